@@ -1,0 +1,48 @@
+/**
+ * Test and demo controls of the mock service: answers forced for one path, and the update service's
+ * answer. Tests in node import these; end-to-end tests reach them through `window.__mock`.
+ */
+
+export interface Answer {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+/** A forced answer: a record sent as JSON, or raw text sent as is (HTML, truncated JSON...). */
+export type Forced = Answer | { raw: string } | { delayMs: number; answer: Answer }
+
+const forced = new Map<string, Forced>()
+
+export interface UpdateAnswer {
+  status: number
+  body: unknown
+}
+
+let update: UpdateAnswer = { status: 200, body: { isUpdate: false } }
+
+/** Makes every call to `path` (e.g. "member/info") answer `answer` until cleared. */
+export function force(path: string, answer: Forced): void {
+  forced.set(path, answer)
+}
+
+export function forcedFor(path: string): Forced | undefined {
+  return forced.get(path)
+}
+
+export function setUpdateAnswer(answer: UpdateAnswer): void {
+  update = answer
+}
+
+export function updateAnswer(): UpdateAnswer {
+  return update
+}
+
+/** Calls received, newest last, for tests that check what was sent. */
+export const received: Array<{ path: string; params: Record<string, string | string[]> }> = []
+
+export function resetControls(): void {
+  forced.clear()
+  received.length = 0
+  update = { status: 200, body: { isUpdate: false } }
+}

@@ -1,0 +1,5 @@
+/** The mock service for Vitest (node). */
+import { setupServer } from 'msw/node'
+import { handlers } from './handlers'
+
+export const server = setupServer(...handlers)

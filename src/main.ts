@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
+import './styles.css'
+import App from './App.vue'
+import { onAppHide, onAppShow, onLaunch } from './app/launch'
+import { installPageServices } from './app/services'
+import { useAppStore } from './app/store'
+import { watchAppVisibility } from './platform/app-life'
+import { installHistory } from './platform/nav/history'
+import { report } from './platform/stats'
+
+async function boot(): Promise<void> {
+  // Demo mode: with no service origin set, the mock service answers in the page's worker. The test is
+  // written on the raw setting so that a build with an origin drops the mock entirely.
+  if (!import.meta.env.VITE_SERVICE_ORIGIN) {
+    const { startMockWorker } = await import('../mock-service/browser')
+    await startMockWorker()
+  }
+  if (!('ontouchstart' in window)) await import('@vant/touch-emulator')
+
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  useAppStore(pinia).projectRefresh()
+  installPageServices(app)
+  report('app.install')
+  app.mount('#app')
+
+  void onLaunch()
+  onAppShow()
+  watchAppVisibility(onAppShow, onAppHide)
+  installHistory()
+}
+
+void boot()

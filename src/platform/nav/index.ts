@@ -1,0 +1,28 @@
+/** The phone toolkit's navigation: the stack, the life cycles and route URLs. */
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  getCurrentPages,
+  prePage,
+  topPage,
+  setAppVisible,
+  type PageInstance,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  stopPullDownRefresh,
+  usePage,
+  type Query,
+} from './lifecycle'
+export { buildUrl, parseQuery, splitUrl } from './query'

@@ -1,0 +1,89 @@
+/**
+ * Toasts, modals, the waiting overlay and action sheets, over Vant's function APIs. Only this module
+ * calls them, so every page gets the same behaviour (one text toast at a time, one overlay for the app).
+ */
+import { showToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, showActionSheet as vantSheet } from './vant-fns'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+allowMultipleToast(true)
+
+let textToast: ToastWrapperInstance | undefined
+let overlay: ToastWrapperInstance | undefined
+
+export interface ToastOptions {
+  /** @default 1500 */
+  duration?: number
+  /** Blocks touches while the toast shows. @default false */
+  mask?: boolean
+  /** 'none' shows text only. @default 'none' */
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+}
+
+/** Shows a text toast; an empty text shows nothing. A newer toast replaces an older one. */
+export function toast(text: unknown, options: ToastOptions = {}): void {
+  const message = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
+  if (message === '') return
+  textToast?.close()
+  const icon = options.icon ?? 'none'
+  textToast = showToast({
+    message,
+    duration: options.duration ?? 1500,
+    forbidClick: options.mask ?? false,
+    type: icon === 'none' ? 'text' : icon,
+    className: 'vs-toast',
+  })
+}
+
+/** Shows the app's one waiting overlay ("请等待" unless told), blocking touches. */
+export function showWaiting(title = '请等待'): void {
+  overlay?.close()
+  overlay = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vs-waiting' })
+}
+
+/** Hides the waiting overlay, whoever showed it. */
+export function hideWaiting(): void {
+  overlay?.close()
+  overlay = undefined
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** @default true */
+  showCancel?: boolean
+  /** @default '确定' */
+  confirmText?: string
+  /** @default '取消' */
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves with which button closed it. Its texts are shown as plain text. */
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    allowHtml: false,
+    className: 'vs-modal',
+  }
+  if (options.showCancel === false) {
+    await showDialog(base)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** An action sheet; resolves with the tapped index, or -1 when it is dismissed. */
+export function actionSheet(items: readonly string[], cancelText = '取消'): Promise<number> {
+  return vantSheet(items, cancelText)
+}

@@ -1,0 +1,33 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // Only a demo build (no service origin) carries the mock service's worker.
+  const demo = !env.VITE_SERVICE_ORIGIN
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock-service', import.meta.url)),
+      },
+    },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    publicDir: demo ? 'mock-service/public' : 'public',
+    build: { target: 'es2020' },
+    preview: { port: Number(process.env.PORT) || 4173, strictPort: true, host: '127.0.0.1' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+    },
+  }
+})
