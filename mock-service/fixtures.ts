@@ -1,23 +1,111 @@
-/** Fixture data of the mock service: two communities (one of each type) and a demo member. */
+/**
+ * Fixture data of the mock service, shared by every feature's endpoints so that journeys across
+ * features meet the same ids: two communities (one of each type), members, stores and products.
+ */
 
 export const communities = [
-  { community_id: 11, xmbh_id: 9011, community_type: 0, community_name: '海湾花园', is_bind: true, is_need_auth: 0, city: '厦门市' },
-  { community_id: 12, xmbh_id: 0, community_type: 1, community_name: '中山路商圈', is_bind: false, is_need_auth: 0, city: '厦门市' },
+  { community_id: 11, xmbh_id: 9011, community_type: 0, community_name: '海湾花园', is_bind: true, is_need_auth: 0, city: '厦门市', longitude: 118.089, latitude: 24.479 },
+  { community_id: 12, xmbh_id: 0, community_type: 1, community_name: '中山路商圈', is_bind: false, is_need_auth: 0, city: '厦门市', longitude: 118.081, latitude: 24.456 },
 ]
 
-export const fixtures = {
-  communities,
-  members: [
-    {
-      member_list_id: 1001,
-      member_list_tel: '13800000000',
-      member_list_nickname: '小维',
-      // md5('123456')
-      password_md5: 'e10adc3949ba59abbe56e057f20f883e',
-      token: 'demo-token-1001',
-      community: communities[0] ?? null,
-      balance: '128.50',
-      score: 320,
-    },
-  ],
+const img = (name: string) => `/vsm/package/demo/${name}.svg`
+
+/** Delivery codes: 1 express, 2 store delivery, 3 pick-up, 4 dine-in. */
+export const stores = [
+  { store_id: 201, name: '鲜果时光', store_icon: img('store-fruit'), description: '当季水果，当日送达', distance: 320, sold_number: 1520, is_xx: 0, delivery_type_arr: [2, 3], starting_amount: '20.00', delivery_fee: '3.00', telephone: '0592-5550101', member_list_id: 1002, community_id: 11, store_type: 1 },
+  { store_id: 202, name: '街角咖啡', store_icon: img('store-coffee'), description: '手冲与甜点', distance: 860, sold_number: 980, is_xx: 0, delivery_type_arr: [4, 3, 2], starting_amount: '15.00', delivery_fee: '2.00', telephone: '0592-5550102', member_list_id: 1003, community_id: 11, store_type: 1 },
+  { store_id: 203, name: '邻里便利店', store_icon: img('store-market'), description: '日用百货 24 小时', distance: 1450, sold_number: 4310, is_xx: 0, delivery_type_arr: [1, 2, 3], starting_amount: '0.00', delivery_fee: '0.00', telephone: '13900000003', member_list_id: 1004, community_id: 11, store_type: 2 },
+  { store_id: 204, name: '老街面馆', store_icon: img('store-noodle'), description: '现煮手工面', distance: 2380, sold_number: 2200, is_xx: 1, delivery_type_arr: [4, 3], starting_amount: '0.00', delivery_fee: '0.00', telephone: '0592-5550104', member_list_id: 1005, community_id: 12, store_type: 3 },
+  { store_id: 205, name: '花语花店', store_icon: img('store-flower'), description: '鲜花绿植 同城配送', distance: 640, sold_number: 310, is_xx: 0, delivery_type_arr: [2, 1], starting_amount: '50.00', delivery_fee: '8.00', telephone: '0592-5550105', member_list_id: 1006, community_id: 12, store_type: 3 },
+  { store_id: 206, name: '宠物小站', store_icon: img('store-pet'), description: '宠物用品与洗护', distance: 3100, sold_number: 150, is_xx: 0, delivery_type_arr: [1, 3], starting_amount: '0.00', delivery_fee: '0.00', telephone: '0592-5550106', member_list_id: 1007, community_id: 11, store_type: 3 },
+]
+
+function standards(productId: number, rows: Array<[string, number, string, string]>) {
+  return rows.map(([name, stock, current, original], i) => ({
+    product_standard_id: productId * 10 + i + 1,
+    product_id: productId,
+    name,
+    stock,
+    current_price: current,
+    original_price: original,
+  }))
 }
+
+function product(
+  id: number,
+  storeId: number,
+  name: string,
+  rows: Array<[string, number, string, string]>,
+  extra: Record<string, unknown> = {},
+) {
+  const std = standards(id, rows)
+  const first = std[0]
+  const store = stores.find((s) => s.store_id === storeId)
+  return {
+    product_id: id,
+    store_id: storeId,
+    name,
+    description: `${name}，精选好货`,
+    thumb: img(`product-${id}`),
+    team_icon: '',
+    is_xx: store?.is_xx ?? 0,
+    product_type: 1,
+    sold_number: (id * 37) % 500,
+    default_standard: { current_price: first?.current_price ?? '0.00', original_price: first?.original_price ?? '0.00', team_price: '' },
+    product_standard: std,
+    delivery_type_arr: store?.delivery_type_arr ?? [2],
+    detail: `<p>${name}的详细介绍。</p>`,
+    pics: [img(`product-${id}`)],
+    ...extra,
+  }
+}
+
+export const products = [
+  product(3001, 201, '海南金钻凤梨', [['单个装', 40, '12.90', '16.00'], ['两个装', 18, '23.80', '32.00']]),
+  product(3002, 201, '阳光玫瑰葡萄', [['500g', 25, '19.90', '29.90']]),
+  product(3003, 201, '赣南脐橙', [['2.5kg', 0, '29.90', '39.90'], ['5kg', 0, '55.00', '69.00']]),
+  product(3004, 202, '冰美式', [['中杯', 99, '15.00', '18.00'], ['大杯', 99, '18.00', '22.00']]),
+  product(3005, 202, '提拉米苏', [['单份', 12, '26.00', '32.00']]),
+  product(3006, 202, '燕麦拿铁', [['中杯', 60, '22.00', '26.00']], { product_type: 2, default_standard: { current_price: '22.00', original_price: '26.00', team_price: '18.00' }, team_icon: img('team') }),
+  product(3007, 203, '纯牛奶 250ml×12', [['整箱', 80, '45.00', '52.00']]),
+  product(3008, 203, '抽纸 3 层 10 包', [['10 包', 150, '19.90', '25.00']]),
+  product(3009, 203, '洗衣液 2kg', [['薰衣草', 30, '32.00', '39.00'], ['柠檬', 5, '32.00', '39.00']]),
+  product(3010, 204, '招牌牛肉面', [['大碗', 50, '28.00', '32.00'], ['小碗', 50, '22.00', '26.00']]),
+  product(3011, 205, '红玫瑰 11 枝', [['礼盒', 20, '99.00', '128.00']]),
+  product(3012, 205, '多肉组合盆栽', [['小盆', 35, '25.00', '30.00']]),
+  product(3013, 206, '猫粮 2kg', [['成猫', 40, '68.00', '79.00'], ['幼猫', 22, '72.00', '85.00']]),
+  product(3014, 206, '宠物香波', [['500ml', 0, '39.00', '45.00']]),
+  product(3015, 203, '挂面 1kg', [['原味', 60, '8.50', '9.90']]),
+]
+
+export const members = [
+  {
+    member_list_id: 1001,
+    member_list_tel: '13800000000',
+    member_list_nickname: '小维',
+    member_list_headpic: img('avatar-1001'),
+    // md5('123456')
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    token: 'demo-token-1001',
+    community: communities[0] ?? null,
+    balance: '128.50',
+    score: 320,
+    store: null as Record<string, unknown> | null,
+  },
+  {
+    member_list_id: 1002,
+    member_list_tel: '13800000002',
+    member_list_nickname: '果园阿姨',
+    member_list_headpic: img('avatar-1002'),
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    token: 'demo-token-1002',
+    community: communities[0] ?? null,
+    balance: '0.00',
+    score: 0,
+    store: { store_id: 201 } as Record<string, unknown> | null,
+  },
+]
+
+export const fixtures = { communities, stores, products, members }

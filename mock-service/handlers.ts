@@ -3,38 +3,14 @@
  * function of the form fields; one handler reads the form, applies forced answers and dispatches.
  */
 import { http, HttpResponse, delay } from 'msw'
-import { forcedFor, received, updateAnswer, type Answer } from './control'
-import { memberByToken, state } from './state'
+import { forcedFor, received, updateAnswer } from './control'
+import { fail, type Endpoint, type Fields } from './answers'
 
-export type Fields = Record<string, string | string[]>
-
-export type Endpoint = (fields: Fields, request: Request) => Answer | Promise<Answer>
-
-const ok = (data: unknown, msg = ''): Answer => ({ code: 200, msg, data })
-const fail = (msg: string, code = 400): Answer => ({ code, msg, data: '' })
+// Each feature keeps its endpoints in a file of its own under endpoints/; they are merged here.
+const modules = import.meta.glob<{ endpoints: Record<string, Endpoint> }>('./endpoints/*.ts', { eager: true })
 
 /** The mock's endpoints, by service path (controller/action, exactly as the catalogue spells it). */
-export const endpoints: Record<string, Endpoint> = {
-  'member/info': (f) => {
-    const m = memberByToken(one(f, 'token'))
-    if (!m) return fail('请先登录', 201)
-    const { password_md5: _p, token: _t, ...member } = m
-    return ok({ member })
-  },
-  'member/login': (f) => {
-    const m = state.members.find((x) => x.member_list_tel === one(f, 'telephone'))
-    if (!m || m.password_md5 !== one(f, 'password')) return fail('手机号或密码错误', 199)
-    const { password_md5: _p, token, ...member } = m
-    return ok({ token, member }, '登录成功')
-  },
-  'holistic/check_update': () => ok({ is_update: 0 }),
-}
-
-/** The first value of a field (lists give their first item). */
-export function one(fields: Fields, name: string): string | undefined {
-  const v = fields[name]
-  return Array.isArray(v) ? v[0] : v
-}
+export const endpoints: Record<string, Endpoint> = Object.assign({}, ...Object.values(modules).map((m) => m.endpoints))
 
 /** Reads a form body; `key[]` entries become lists. */
 export async function readFields(request: Request): Promise<Fields> {

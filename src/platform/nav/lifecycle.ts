@@ -3,7 +3,7 @@
  * so a page's parts can use them too. A part that unmounts before its page takes its hooks with it.
  */
 import { inject, getCurrentInstance, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
-import { topPage, nav, type HookKind, type PageInstance } from './stack'
+import { nav, type HookKind, type PageInstance } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('vs-page')
 
@@ -66,8 +66,8 @@ export function refreshState(page: PageInstance): Ref<boolean> {
 
 /** Ends the pull-down of the page on top (and of any page still pulling). */
 export function stopPullDownRefresh(): void {
-  const pages = [...nav.tabs, ...nav.stack]
-  for (const p of pages) refreshing.get(p)?.value && (refreshState(p).value = false)
-  const top = topPage()
-  if (top) refreshState(top).value = false
+  for (const p of [...nav.tabs, ...nav.stack]) {
+    const r = refreshing.get(p)
+    if (r) r.value = false
+  }
 }
