@@ -11,6 +11,11 @@ export interface MockState {
   communities: Array<(typeof fixtures.communities)[number] & Record<string, unknown>>
   stores: Array<(typeof fixtures.stores)[number] & Record<string, unknown>>
   products: Array<(typeof fixtures.products)[number] & Record<string, unknown>>
+  /**
+   * Orders placed through settlement, read by the order pages and changed by payment and the order
+   * actions. Loose records: each side reads the fields it needs and fills defaults for the rest.
+   */
+  orders: Array<Record<string, unknown>>
 }
 
 function fresh(): MockState {
@@ -19,6 +24,7 @@ function fresh(): MockState {
     communities: fixtures.communities,
     stores: fixtures.stores,
     products: fixtures.products,
+    orders: [],
   }) as MockState
 }
 
