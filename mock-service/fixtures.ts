@@ -4,9 +4,62 @@
  */
 
 export const communities = [
-  { community_id: 11, xmbh_id: 9011, community_type: 0, community_name: '海湾花园', is_bind: true, is_need_auth: 0, city: '厦门市', longitude: 118.089, latitude: 24.479 },
-  { community_id: 12, xmbh_id: 0, community_type: 1, community_name: '中山路商圈', is_bind: false, is_need_auth: 0, city: '厦门市', longitude: 118.081, latitude: 24.456 },
+  { community_id: 11, xmbh_id: 9011, community_type: 0, community_name: '海湾花园', is_bind: true, is_need_auth: 0, city: '厦门市', longitude: 118.089, latitude: 24.479, city_code: 350200, detail_address: '思明区湖滨北路 88 号', category_id: 0 },
+  { community_id: 12, xmbh_id: 0, community_type: 1, community_name: '中山路商圈', is_bind: false, is_need_auth: 0, city: '厦门市', longitude: 118.081, latitude: 24.456, city_code: 350200, detail_address: '思明区中山路 1 号', category_id: 2 },
+  ...moreCommunities(),
 ]
+
+/**
+ * More communities of both types, so that the pickers' lists page (ten rows a page): Xiamen has 13
+ * property and 12 business-district communities in all, Fuzhou and Shenzhen a few each.
+ * Business-district categories: 1 购物中心, 2 步行街, 3 美食街区.
+ */
+function moreCommunities() {
+  const rows: Array<[number, number, string, string, number, number, number, string, number]> = [
+    // id, type, name, city, city code, longitude, latitude, address, category
+    [13, 0, '鹭岛新城', '厦门市', 350200, 118.095, 24.482, '湖里区江头北路 12 号', 0],
+    [14, 0, '金山小区', '厦门市', 350200, 118.171, 24.503, '湖里区金山路 56 号', 0],
+    [15, 0, '莲前花苑', '厦门市', 350200, 118.143, 24.478, '思明区莲前西路 201 号', 0],
+    [16, 0, '滨海公寓', '厦门市', 350200, 118.152, 24.44, '思明区环岛南路 3 号', 0],
+    [17, 0, '万寿山庄', '厦门市', 350200, 118.101, 24.466, '思明区万寿路 18 号', 0],
+    [18, 0, '五缘湾一号', '厦门市', 350200, 118.183, 24.521, '湖里区五缘湾道 9 号', 0],
+    [19, 0, '集美学村苑', '厦门市', 350200, 118.1, 24.576, '集美区嘉庚路 66 号', 0],
+    [20, 0, '海沧湾畔', '厦门市', 350200, 118.033, 24.484, '海沧区滨湖北路 7 号', 0],
+    [21, 0, '同安城南里', '厦门市', 350200, 118.152, 24.723, '同安区城南路 101 号', 0],
+    [22, 0, '翔安新居', '厦门市', 350200, 118.247, 24.618, '翔安区新店路 30 号', 0],
+    [23, 0, '筼筜湖畔', '厦门市', 350200, 118.092, 24.487, '思明区湖滨南路 150 号', 0],
+    [24, 0, '东渡港苑', '厦门市', 350200, 118.078, 24.494, '湖里区东渡路 45 号', 0],
+    [25, 0, '三坊七巷小区', '福州市', 350100, 119.297, 26.084, '鼓楼区南后街 20 号', 0],
+    [26, 0, '南山花园', '深圳市', 440300, 113.93, 22.533, '南山区南海大道 1000 号', 0],
+    [31, 1, 'SM 城市广场', '厦门市', 350200, 118.128, 24.505, '湖里区嘉禾路 468 号', 1],
+    [32, 1, '万象城商圈', '厦门市', 350200, 118.107, 24.474, '思明区湖滨东路 99 号', 1],
+    [33, 1, '曾厝垵文创村', '厦门市', 350200, 118.131, 24.432, '思明区曾厝垵', 3],
+    [34, 1, '沙坡尾街区', '厦门市', 350200, 118.089, 24.444, '思明区沙坡尾', 3],
+    [35, 1, '湖里万达广场', '厦门市', 350200, 118.18, 24.503, '湖里区仙岳路 4666 号', 1],
+    [36, 1, '集美大社', '厦门市', 350200, 118.098, 24.58, '集美区大社路', 2],
+    [37, 1, '海沧阿罗海', '厦门市', 350200, 118.032, 24.49, '海沧区滨湖北路 89 号', 1],
+    [38, 1, '八市美食街', '厦门市', 350200, 118.078, 24.461, '思明区开禾路', 3],
+    [39, 1, '瑞景商业广场', '厦门市', 350200, 118.142, 24.496, '思明区瑞景大道', 1],
+    [40, 1, '五缘湾商业街', '厦门市', 350200, 118.182, 24.523, '湖里区五缘湾', 2],
+    [41, 1, '同安银湖商圈', '厦门市', 350200, 118.154, 24.727, '同安区银湖中路', 2],
+    [42, 1, '东街口商圈', '福州市', 350100, 119.299, 26.087, '鼓楼区东街口', 1],
+    [43, 1, '华强北商圈', '深圳市', 440300, 114.084, 22.546, '福田区华强北路', 2],
+  ]
+  return rows.map(([id, type, name, city, code, lng, lat, address, category]) => ({
+    community_id: id,
+    xmbh_id: type === 0 ? 9000 + id : 0,
+    community_type: type,
+    community_name: name,
+    is_bind: false,
+    is_need_auth: 0,
+    city,
+    longitude: lng,
+    latitude: lat,
+    city_code: code,
+    detail_address: address,
+    category_id: category,
+  }))
+}
 
 const img = (name: string) => `/vsm/package/demo/${name}.svg`
 
@@ -87,6 +140,8 @@ export const members = [
     // md5('123456')
     password_md5: 'e10adc3949ba59abbe56e057f20f883e',
     pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
     token: 'demo-token-1001',
     community: communities[0] ?? null,
     balance: '128.50',
@@ -100,6 +155,8 @@ export const members = [
     member_list_headpic: img('avatar-1002'),
     password_md5: 'e10adc3949ba59abbe56e057f20f883e',
     pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
     token: 'demo-token-1002',
     community: communities[0] ?? null,
     balance: '0.00',

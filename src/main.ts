@@ -12,6 +12,9 @@ import { useAppStore } from './app/store'
 import { watchAppVisibility } from './platform/app-life'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
+import { request } from './api/request'
+import { apiUrl } from './api/catalogue'
+import { getCurrentPages, navigateTo } from './platform/nav'
 
 async function boot(): Promise<void> {
   // Demo mode: with no service origin set, the mock service answers in the page's worker. The test is
@@ -19,6 +22,8 @@ async function boot(): Promise<void> {
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {
     const { startMockWorker } = await import('../mock-service/browser')
     await startMockWorker()
+    const { exposeSimulation } = await import('./platform/simulation')
+    exposeSimulation()
   }
   if (!('ontouchstart' in window)) await import('@vant/touch-emulator')
 
@@ -29,6 +34,11 @@ async function boot(): Promise<void> {
   installPageServices(app)
   report('app.install')
   app.mount('#app')
+
+  if (!import.meta.env.VITE_SERVICE_ORIGIN) {
+    // Demo builds only: the end-to-end journeys drive the request layer and the stack through this.
+    Object.assign(window, { __vesmora: { request, apiUrl, navigateTo, getCurrentPages } })
+  }
 
   void onLaunch()
   onAppShow()

@@ -124,7 +124,7 @@ export async function request<T = unknown>(address: string | undefined, params?:
   }
   const { code, result } = readAnswer<T>(answer.body)
   if (code === RES_PARAMETER_ERR || code === RES_FAILURE) {
-    toast(result.message)
+    if (result.message !== '') toast(result.message)
     emit('199', PAGE_UPDATE)
     return never()
   }

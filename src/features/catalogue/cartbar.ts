@@ -1,0 +1,78 @@
+/**
+ * Rules of the store page's cart bar: the total of the store's lines, the badge, the delivery-fee
+ * note and the minimum order of store delivery, and the gates before the store cart opens.
+ */
+import { formatCents, lineCents, toCents } from '@/utils/money'
+import { isRecord } from '@/platform/storage'
+
+export interface BarLine {
+  number: unknown
+  current_price: unknown
+  selected?: boolean
+}
+
+/** The first block's lines of a `cart_product_list` answer, each marked; [] without a block. */
+export function firstBlockLines(data: unknown): BarLine[] {
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  const first: unknown = list[0]
+  const lines = isRecord(first) && Array.isArray(first.list) ? first.list : []
+  return lines.filter(isRecord).map((l) => ({ ...l, number: l.number, current_price: l.current_price, selected: true }))
+}
+
+/** The sum of number × price over the marked lines, in cents. */
+export function barTotalCents(lines: readonly BarLine[]): number {
+  return lines.reduce((sum, l) => (l.selected === false ? sum : sum + lineCents(l.current_price, l.number)), 0)
+}
+
+/** The badge text: the count from 1 to 99, "99+" from 100, nothing at 0 or without a count. */
+export function badgeText(count: unknown): string {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : Number.NaN
+  if (!Number.isFinite(n) || n < 1) return ''
+  return n >= 100 ? '99+' : String(Math.trunc(n))
+}
+
+/** The minimum order as the store page holds it: a number (20.00 reads as 20); unreadable is 0. */
+export function startingAmount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface BarState {
+  /** "￥" + total, shown unless it is zero. */
+  total: string
+  showTotal: boolean
+  /** The fee note, shown for store delivery only. */
+  showFee: boolean
+  /** Store delivery below the minimum: the grey button "￥" + minimum + "起送". */
+  belowMinimum: boolean
+  settleText: string
+}
+
+export function barState(input: { distributionId: number | ''; totalCents: number; startingAmount: number }): BarState {
+  const storeDelivery = input.distributionId === 2
+  const below = storeDelivery && input.totalCents < toCents(input.startingAmount)
+  return {
+    total: formatCents(input.totalCents),
+    showTotal: input.totalCents !== 0,
+    showFee: storeDelivery,
+    belowMinimum: below,
+    settleText: below ? `￥${input.startingAmount}起送` : '去结算',
+  }
+}
+
+/** The message of the phone-binding gate; it ends in a zero-width space. */
+export const PHONE_GATE_TEXT = '您未绑定手机号，请先绑定\u200B'
+export const REST_TEXT = '本店已休息!'
+export const AUTH_TEXT = '您未认证当前社区房屋'
+
+export type CartGate = { kind: 'rest' } | { kind: 'auth' } | { kind: 'phone' } | { kind: 'open' }
+
+/** The gates before the store cart, in their order: rest, certification, bound phone. */
+export function storeCartGate(input: { rests: boolean; isNeedAuth: boolean; isBind: boolean; member: unknown }): CartGate {
+  if (input.rests) return { kind: 'rest' }
+  if (input.isNeedAuth && !input.isBind) return { kind: 'auth' }
+  const tel = isRecord(input.member) ? input.member.member_list_tel : undefined
+  if (typeof tel !== 'string' && typeof tel !== 'number') return { kind: 'phone' }
+  if (String(tel).trim() === '') return { kind: 'phone' }
+  return { kind: 'open' }
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { findRoute } from '@/app/routes'
+import {
+  getCurrentPages,
+  nav,
+  navigateBack,
+  navigateTo,
+  pageMounted,
+  prePage,
+  reLaunch,
+  redirectTo,
+  resetNav,
+  setAppVisible,
+  switchTab,
+  type HookKind,
+  type PageInstance,
+} from './stack'
+import { buildUrl, parseQuery } from './query'
+
+let log: string[]
+
+/** Mounts every page the stack lists that has not mounted yet, recording its life cycles. */
+function mountAll(): void {
+  for (const p of [...nav.tabs, ...nav.stack]) {
+    if (p.mounted) continue
+    const kinds: HookKind[] = ['load', 'show', 'ready', 'hide', 'unload']
+    for (const k of kinds) p.hooks[k].push(() => log.push(`${name(p)}.${k}`))
+    pageMounted(p, { name: name(p) })
+  }
+}
+const name = (p: PageInstance) => p.route.split('/').slice(-2).join('/') + '#' + p.id
+const routes = () => getCurrentPages().map((p) => p.route)
+const strip = (entries: string[]) => entries.map((e) => e.replace(/#\d+/, ''))
+
+beforeEach(() => {
+  resetNav()
+  log = []
+  switchTab('/pages/index/index')
+  mountAll()
+  log = []
+})
+
+describe('navigation stack', () => {
+  it('pushes a new instance each time, hiding the old top, then loads, shows, readies', () => {
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    expect(routes()).toEqual(['pages/index/index', 'packageA/pages/cart/index', 'packageA/pages/cart/index'])
+    expect(strip(log)).toEqual(['index/index.hide', 'cart/index.load', 'cart/index.show', 'cart/index.ready', 'cart/index.hide', 'cart/index.load', 'cart/index.show', 'cart/index.ready'])
+  })
+
+  it('replaces the top on redirect and pops back, never below the first page', () => {
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    redirectTo('/packageA/pages/settlement/index')
+    mountAll()
+    expect(routes()).toEqual(['pages/index/index', 'packageA/pages/settlement/index'])
+    log = []
+    expect(navigateBack(5)).toBe(1)
+    expect(strip(log)).toEqual(['settlement/index.unload', 'index/index.show'])
+    expect(navigateBack()).toBe(0)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps a deep-linked page as the floor of the stack', () => {
+    reLaunch('/packageA/pages/cart/index?x=1')
+    mountAll()
+    expect(navigateBack()).toBe(0)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('switches tabs keeping created tabs alive and unloading pushed pages', () => {
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    log = []
+    switchTab('/pages/user/index/index')
+    mountAll()
+    expect(strip(log)).toEqual(['cart/index.unload', 'index/index.load', 'index/index.show', 'index/index.ready'])
+    const home = nav.tabs[0]
+    log = []
+    switchTab('/pages/index/index')
+    expect(nav.tabs[0]).toBe(home)
+    expect(strip(log)).toEqual(['index/index.hide', 'index/index.show'])
+    expect(nav.tabs.map((t) => t.route)).toEqual(['pages/index/index', 'pages/user/index/index'])
+  })
+
+  it('yields the exposed face of the page below the top', () => {
+    expect(prePage()).toBeUndefined()
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    expect(prePage()).toMatchObject({ name: expect.stringContaining('index/index') })
+  })
+
+  it('opens the home tab for a route not in the table, and a tab route pushed switches tabs', () => {
+    navigateTo('/pages/cart/nowhere')
+    expect(routes()).toEqual(['pages/index/index'])
+    navigateTo('/pages/game/index')
+    expect(nav.stack).toHaveLength(0)
+    expect(nav.currentTab?.route).toBe('pages/game/index')
+  })
+
+  it('hides and shows the top page with the app', () => {
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(strip(log)).toEqual(['index/index.hide', 'index/index.show'])
+  })
+
+  it('reLaunch unloads everything', () => {
+    navigateTo('/packageA/pages/cart/index')
+    mountAll()
+    log = []
+    reLaunch('/pages/user/login/index')
+    mountAll()
+    expect(strip(log)).toEqual(['cart/index.unload', 'index/index.unload', 'login/index.load', 'login/index.show', 'login/index.ready'])
+    expect(findRoute(routes()[0] ?? '')?.slideUp).toBe(true)
+  })
+
+  it('hands the decoded query to onLoad', () => {
+    navigateTo('/packageA/pages/store/index2/indexNew?store_id=201&&desk_number=A%2612&bad=%E4%ZZ')
+    let got: unknown
+    const top = nav.stack[0]
+    top?.hooks.load.push((q) => (got = q))
+    if (top) pageMounted(top, {})
+    expect(got).toEqual({ store_id: '201', desk_number: 'A&12', bad: '%E4%ZZ' })
+  })
+})
+
+describe('route URLs', () => {
+  it.each([
+    ['a=1&&b=2', { a: '1', b: '2' }],
+    ['?x=%zz&y', { x: '%zz', y: '' }],
+    ['name=%E5%BA%97', { name: '店' }],
+    ['', {}],
+  ])('parses %j', (q, expected) => {
+    expect(parseQuery(q)).toEqual(expected)
+  })
+
+  it('encodes every value it puts into a route', () => {
+    expect(buildUrl('/a/b', { q: 'x&y=1?', n: 3, skip: undefined })).toBe('/a/b?q=x%26y%3D1%3F&n=3')
+    expect(parseQuery(buildUrl('a', { q: 'x&y=1?' }).split('?')[1] ?? '')).toEqual({ q: 'x&y=1?' })
+  })
+})

@@ -1,0 +1,8 @@
+/**
+ * A whole number from `min` to `max`, both included, each equally likely for whole bounds; 0 when
+ * `min` is negative, `max` is not positive or `max` is below `min`.
+ */
+export function randomInt(min: number, max: number): number {
+  if (min >= 0 && max > 0 && max >= min) return Math.floor(Math.random() * (max - min + 1) + min)
+  return 0
+}
