@@ -71,7 +71,52 @@ export const stores = [
   { store_id: 204, name: '老街面馆', store_icon: img('store-noodle'), description: '现煮手工面', distance: 2380, sold_number: 2200, is_xx: 1, delivery_type_arr: [4, 3], starting_amount: '0.00', delivery_fee: '0.00', telephone: '0592-5550104', member_list_id: 1005, community_id: 12, store_type: 3 },
   { store_id: 205, name: '花语花店', store_icon: img('store-flower'), description: '鲜花绿植 同城配送', distance: 640, sold_number: 310, is_xx: 0, delivery_type_arr: [2, 1], starting_amount: '50.00', delivery_fee: '8.00', telephone: '0592-5550105', member_list_id: 1006, community_id: 12, store_type: 3 },
   { store_id: 206, name: '宠物小站', store_icon: img('store-pet'), description: '宠物用品与洗护', distance: 3100, sold_number: 150, is_xx: 0, delivery_type_arr: [1, 3], starting_amount: '0.00', delivery_fee: '0.00', telephone: '0592-5550106', member_list_id: 1007, community_id: 11, store_type: 3 },
+  ...moreStores(),
 ]
+
+/**
+ * More stores, so that each demo community's home tab lists a dozen stores over two pages:
+ * 207-214 in 海湾花园 (11), 215-224 in 中山路商圈 (12).
+ */
+function moreStores() {
+  const rows: Array<[number, string, string, string, number, number, number[], number, number]> = [
+    // id, name, icon, description, distance (m), sold, delivery codes, community, store type
+    [207, '麦香面包房', 'store-bakery', '每日现烤 欧包吐司', 410, 2680, [2, 3], 11, 1],
+    [208, '洁净洗衣', 'store-laundry', '上门取送 干洗水洗', 1120, 530, [2], 11, 3],
+    [209, '康民大药房', 'store-pharmacy', '常用药品 医保定点', 760, 1890, [1, 2, 3], 11, 3],
+    [210, '海鲜码头', 'store-seafood', '码头直供 鲜活海鲜', 1980, 1210, [2, 3], 11, 3],
+    [211, '一叶茶饮', 'store-tea', '鲜果茶 手作奶茶', 230, 3650, [3, 4, 2], 11, 1],
+    [212, '剪艺造型', 'store-barber', '洗剪吹 烫染护理', 540, 420, [3], 11, 2],
+    [213, '邻家菜市', 'store-vegetable', '新鲜蔬菜 肉禽蛋', 180, 5120, [2, 3], 11, 1],
+    [214, '童趣绘本馆', 'store-book', '亲子阅读 绘本借阅', 1500, 260, [1, 3], 11, 2],
+    [215, '川味火锅', 'store-hotpot', '牛油锅底 鲜切牛肉', 350, 2940, [4, 3], 12, 3],
+    [216, '寿司小馆', 'store-sushi', '日式料理 现点现做', 890, 1330, [4, 3, 2], 12, 3],
+    [217, '甜蜜时刻', 'store-cake', '生日蛋糕 下午茶', 460, 1760, [2, 3], 12, 3],
+    [218, '鼓浪茶庄', 'store-tealeaf', '安溪铁观音 岩茶', 1240, 640, [1, 3], 12, 3],
+    [219, '悦读书店', 'store-book', '新书 咖啡 阅读空间', 999, 380, [1, 3], 12, 3],
+    [220, '活力健身', 'store-gym', '私教 团课 体验', 2760, 210, [3], 12, 3],
+    [221, '老街烧烤', 'store-bbq', '炭火烧烤 夜宵', 1000, 2280, [4, 2], 12, 3],
+    [222, '汉堡工坊', 'store-burger', '现烤牛肉堡 炸鸡', 720, 3120, [4, 3, 2], 12, 3],
+    [223, '文具小铺', 'store-stationery', '学生文具 办公用品', 1499, 470, [1, 3], 12, 3],
+    [224, '数码生活馆', 'store-digital', '手机配件 数码周边', 4200, 860, [1, 3], 12, 3],
+  ]
+  return rows.map(([id, name, icon, description, distance, sold, codes, community, type]) => ({
+    store_id: id,
+    name,
+    store_icon: img(icon),
+    description,
+    distance,
+    sold_number: sold,
+    is_xx: 0,
+    delivery_type_arr: codes,
+    starting_amount: codes.includes(2) ? '20.00' : '0.00',
+    delivery_fee: codes.includes(2) ? '3.00' : '0.00',
+    telephone: `0592-5550${id}`,
+    member_list_id: 0,
+    community_id: community,
+    store_type: type,
+  }))
+}
 
 function standards(productId: number, rows: Array<[string, number, string, string]>) {
   return rows.map(([name, stock, current, original], i) => ({
@@ -129,6 +174,55 @@ export const products = [
   product(3013, 206, '猫粮 2kg', [['成猫', 40, '68.00', '79.00'], ['幼猫', 22, '72.00', '85.00']]),
   product(3014, 206, '宠物香波', [['500ml', 0, '39.00', '45.00']]),
   product(3015, 203, '挂面 1kg', [['原味', 60, '8.50', '9.90']]),
+  // The stores 207-224 (one or two products each).
+  product(3016, 207, '全麦吐司', [['原味', 30, '12.00', '15.00']]),
+  product(3017, 207, '可颂 4 只装', [['黄油', 20, '18.00', '22.00'], ['巧克力', 15, '20.00', '24.00']]),
+  product(3018, 208, '衬衫洗护', [['单件', 999, '15.00', '20.00']]),
+  product(3019, 209, '维生素 C 泡腾片', [['20 片', 50, '29.00', '35.00']]),
+  product(3020, 210, '鲜活基围虾 500g', [['500g', 25, '48.00', '58.00']]),
+  product(3021, 211, '杨枝甘露', [['中杯', 80, '16.00', '19.00'], ['大杯', 80, '19.00', '22.00']]),
+  product(3022, 212, '男士精剪', [['单次', 99, '38.00', '48.00']]),
+  product(3023, 213, '有机菠菜', [['300g', 40, '6.80', '8.00']]),
+  product(3024, 214, '绘本借阅月卡', [['月卡', 100, '30.00', '45.00']]),
+  product(3025, 215, '麻辣锅底', [['中辣', 99, '38.00', '45.00'], ['特辣', 99, '38.00', '45.00']]),
+  product(3026, 215, '鲜切肥牛', [['200g', 60, '32.00', '38.00']]),
+  product(3027, 216, '三文鱼寿司拼盘', [['12 贯', 30, '68.00', '88.00']]),
+  product(3028, 216, '味噌汤', [['单份', 0, '12.00', '15.00']]),
+  product(3029, 217, '草莓奶油蛋糕', [['6 寸', 10, '128.00', '158.00'], ['8 寸', 6, '168.00', '198.00']], { product_type: 2, default_standard: { current_price: '128.00', original_price: '158.00', team_price: '99.00' }, team_icon: img('team') }),
+  product(3030, 217, '芒果班戟', [['2 只', 40, '22.00', '26.00']]),
+  product(3031, 218, '铁观音 250g', [['清香型', 30, '88.00', '108.00'], ['浓香型', 30, '98.00', '118.00']]),
+  product(3032, 219, '畅销小说', [['平装', 20, '39.00', '49.00']]),
+  product(3033, 220, '健身体验课', [['单次', 50, '49.00', '99.00']]),
+  product(3034, 221, '烤羊肉串 10 串', [['微辣', 99, '35.00', '40.00']]),
+  product(3035, 222, '经典牛肉堡', [['单个', 80, '26.00', '32.00']]),
+  product(3036, 222, '炸鸡翅 6 只', [['原味', 80, '22.00', '26.00']]),
+  product(3037, 223, '中性笔 12 支', [['黑色', 100, '15.00', '18.00']]),
+  product(3038, 224, '快充数据线', [['1m', 60, '29.00', '39.00'], ['2m', 40, '35.00', '45.00']]),
+  // More goods of the stores 201-206, so that their shelves fill a few screens (3101-3124).
+  product(3101, 201, '福建蜜柚', [['单个', 30, '15.8', '19.9']]),
+  product(3102, 201, '奶油草莓', [['250g', 20, '25', '32'], ['500g', 8, '46', '58']]),
+  product(3103, 201, '砂糖橘', [['1kg', 50, '9.9', '0.00']]),
+  product(3104, 201, '沃柑', [['2kg', 40, '19.90', '25.00']]),
+  product(3105, 201, '智利车厘子', [['JJ 级 1kg', 12, '99.00', '129.00'], ['J 级 1kg', 6, '79.00', '99.00']]),
+  product(3106, 201, '新西兰奇异果', [['6 个装', 25, '29.90', '36.00']]),
+  product(3107, 201, '泰国山竹', [['1kg', 0, '39.90', '49.90']]),
+  product(3108, 201, '香蕉', [['1 把', 60, '6.8', '8.8']]),
+  product(3109, 201, '红富士苹果', [['5 个装', 45, '12.00', '0.00']]),
+  product(3110, 201, '火龙果', [['2 个', 30, '13.80', '16.80']]),
+  product(3111, 201, '鲜切水果拼盘', [['小份', 10, '18.00', '0.00'], ['大份', 10, '32.00', '0.00']]),
+  product(3112, 201, '每日坚果', [['30 包', 40, '79.00', '99.00']]),
+  product(3113, 201, '芒果干', [['200g', 35, '16.90', '19.90']]),
+  product(3114, 202, '拿铁', [['中杯', 80, '20.00', '24.00'], ['大杯', 80, '23.00', '27.00']]),
+  product(3115, 202, '巴斯克芝士', [['单块', 15, '28.00', '32.00']]),
+  product(3116, 202, '柠檬茶', [['大杯', 60, '16.00', '18.00']]),
+  product(3117, 203, '东北大米', [['5kg', 40, '39.90', '45.00']]),
+  product(3118, 203, '矿泉水 550ml×24', [['整箱', 60, '28.00', '32.00']]),
+  product(3119, 203, '垃圾袋', [['3 卷', 100, '9.90', '12.00']]),
+  product(3120, 204, '炸酱面', [['大碗', 40, '24.00', '28.00'], ['小碗', 40, '18.00', '22.00']]),
+  product(3121, 205, '向日葵花束', [['3 枝', 15, '59.00', '69.00']]),
+  product(3122, 205, '绿萝', [['中盆', 25, '35.00', '42.00']]),
+  product(3123, 206, '狗粮 5kg', [['成犬', 18, '128.00', '149.00']]),
+  product(3124, 206, '宠物湿巾', [['80 抽', 40, '15.00', '18.00']]),
 ]
 
 export const members = [

@@ -12,6 +12,26 @@ const modules = import.meta.glob<{ endpoints: Record<string, Endpoint> }>('./end
 /** The mock's endpoints, by service path (controller/action, exactly as the catalogue spells it). */
 export const endpoints: Record<string, Endpoint> = Object.assign({}, ...Object.values(modules).map((m) => m.endpoints))
 
+/**
+ * The text fields of a multipart body, in order, empty ones included (happy-dom's own parser drops
+ * empty fields, and the signed upload signs over them). File parts are left out.
+ */
+export function multipartTextFields(contentType: string, body: string): Array<[string, string]> {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
+  const boundary = m?.[1] ?? m?.[2]
+  if (!boundary) return []
+  const out: Array<[string, string]> = []
+  for (const part of body.split(`--${boundary}`)) {
+    const at = part.indexOf('\r\n\r\n')
+    if (at < 0) continue
+    const head = part.slice(0, at)
+    const name = /name="([^"]*)"/i.exec(head)?.[1]
+    if (name === undefined || /filename=/i.test(head)) continue
+    out.push([name, part.slice(at + 4).replace(/\r\n$/, '')])
+  }
+  return out
+}
+
 /** Reads a form body; `key[]` entries become lists. */
 export async function readFields(request: Request): Promise<Fields> {
   const type = request.headers.get('content-type') ?? ''
@@ -24,10 +44,7 @@ export async function readFields(request: Request): Promise<Fields> {
     } else out[k] = v
   }
   if (type.includes('multipart/form-data')) {
-    const form = await request.formData()
-    form.forEach((v, k) => {
-      if (typeof v === 'string') put(k, v)
-    })
+    for (const [k, v] of multipartTextFields(type, await request.text())) put(k, v)
   } else {
     const params = new URLSearchParams(await request.text())
     params.forEach((v, k) => put(k, v))

@@ -60,7 +60,7 @@ describe('common parameters', () => {
   it('lets the caller win on equal keys and sends lists as key[]', async () => {
     setStorageSync('token', 't')
     setStorageSync('member', member)
-    await request(apiUrl.cart_product_delete, { community_id: 99, token: 'mine', ids: [4, 5] })
+    await request(apiUrl.check_update, { community_id: 99, token: 'mine', ids: [4, 5] })
     expect(received[0]?.params).toMatchObject({ community_id: '99', token: 'mine', ids: ['4', '5'] })
   })
 

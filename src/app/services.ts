@@ -6,10 +6,12 @@
 import type { App } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, storedSignIn } from '@/api/request'
+import { uploadFile, type UploadFields } from '@/api/upload'
 import { $config } from './config'
 import { LOGIN_ROUTE } from './routes'
 import { useAppStore, type AppStore } from './store'
 import { navigateTo, prePage } from '@/platform/nav'
+import type { LocalFile } from '@/platform/http'
 import { toast } from '@/platform/ui'
 
 export interface PageApi {
@@ -19,6 +21,11 @@ export interface PageApi {
   redirectUrl(route: string, gate?: boolean): void
   /** The page just below the top (its exposed face), or undefined. */
   prePage<T = unknown>(): T | undefined
+  /**
+   * The signed multipart upload of one file (the part "file") to a catalogue address, with the
+   * caller's extra fields; completes with the answer's `data` (see `@/api/upload`).
+   */
+  uploadFile<T = unknown>(address: string | undefined, filePath: LocalFile, fields?: UploadFields): Promise<T>
 }
 
 export const $api: PageApi = {
@@ -32,6 +39,7 @@ export const $api: PageApi = {
   prePage<T>() {
     return prePage() as T | undefined
   },
+  uploadFile,
 }
 
 declare module 'vue' {

@@ -6,7 +6,7 @@
  * choose their answers.
  */
 import { getPlatform, type Platform } from './device'
-import { simulated } from './simulation'
+import { simulation } from './simulation'
 import { modal } from './ui'
 
 /** Name of the position simulation setting (see `getLocation`). */
@@ -15,8 +15,7 @@ export const LOCATION_POSITION = 'location.position'
 export const LOCATION_PERMISSION = 'location.permission'
 
 function setting(name: string): string {
-  const v = simulated(name, '')
-  return typeof v === 'string' ? v : ''
+  return simulation(name)
 }
 
 export interface Coordinates {

@@ -42,3 +42,87 @@ export async function wechatAuthorize(): Promise<WechatAuth> {
   if (setting === 'refused') return { status: 'refused', message: 'auth deny' }
   return { status: 'failed', message: 'WeChat is not available' }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Payment
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Name of the payment simulation. Its values: 'paid', 'cancelled' (the buyer closed the payment
+ * sheet) or 'failed'. Unset, the demo pays and any other build fails, since the web has no WeChat.
+ */
+export const WECHAT_PAY = 'wechat.pay'
+
+/** Order information of a WeChat app payment (provider "wxpay"). */
+export interface WxAppPayOrder {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  sign: string
+  timestamp: string
+}
+
+/** Parameters of a WeChat mini-program payment (no provider). */
+export interface WxMiniPayParams {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** How a payment ended. */
+export type WxPayOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** The verdict of a payment. A cancel by the buyer is not `ok`. */
+export interface WxPayResult {
+  ok: boolean
+  outcome: WxPayOutcome
+  errMsg: string
+}
+
+const APP_ORDER_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign', 'timestamp'] as const
+const MINI_PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
+const SIMULATED_PAY_MS = 300
+
+function missingFields(record: object, fields: readonly string[]): string[] {
+  const r = record as Record<string, unknown>
+  return fields.filter((f) => {
+    const v = r[f]
+    return !((typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)))
+  })
+}
+
+function simulatedPayment(missing: string[]): Promise<WxPayResult> {
+  return new Promise((resolve) => {
+    // The real SDK answers after its own payment sheet.
+    setTimeout(() => {
+      if (missing.length > 0) {
+        resolve({ ok: false, outcome: 'failed', errMsg: `requestPayment:fail invalid parameters: ${missing.join(', ')}` })
+        return
+      }
+      const setting = simulation(WECHAT_PAY) || (demoMode ? 'paid' : 'failed')
+      const outcome: WxPayOutcome = setting === 'paid' || setting === 'cancelled' ? setting : 'failed'
+      const errMsg = outcome === 'paid' ? 'requestPayment:ok' : outcome === 'cancelled' ? 'requestPayment:fail cancel' : 'requestPayment:fail'
+      resolve({ ok: outcome === 'paid', outcome, errMsg })
+    }, SIMULATED_PAY_MS)
+  })
+}
+
+/**
+ * Starts a WeChat app payment (provider "wxpay") with the order information the service prepared.
+ * Resolves with the verdict and never rejects; order information that lacks a field fails.
+ */
+export function requestWxAppPayment(orderInfo: WxAppPayOrder): Promise<WxPayResult> {
+  return simulatedPayment(missingFields(orderInfo, APP_ORDER_FIELDS))
+}
+
+/**
+ * Starts a WeChat mini-program payment with its five parameters. Resolves with the verdict and never
+ * rejects; parameters that lack a field fail.
+ */
+export function requestWxMiniPayment(params: WxMiniPayParams): Promise<WxPayResult> {
+  return simulatedPayment(missingFields(params, MINI_PAY_FIELDS))
+}

@@ -60,19 +60,15 @@ export function barState(input: { distributionId: number | ''; totalCents: numbe
   }
 }
 
-/** The message of the phone-binding gate; it ends in a zero-width space. */
-export const PHONE_GATE_TEXT = '您未绑定手机号，请先绑定\u200B'
 export const REST_TEXT = '本店已休息!'
 export const AUTH_TEXT = '您未认证当前社区房屋'
 
-export type CartGate = { kind: 'rest' } | { kind: 'auth' } | { kind: 'phone' } | { kind: 'open' }
-
-/** The gates before the store cart, in their order: rest, certification, bound phone. */
-export function storeCartGate(input: { rests: boolean; isNeedAuth: boolean; isBind: boolean; member: unknown }): CartGate {
-  if (input.rests) return { kind: 'rest' }
-  if (input.isNeedAuth && !input.isBind) return { kind: 'auth' }
-  const tel = isRecord(input.member) ? input.member.member_list_tel : undefined
-  if (typeof tel !== 'string' && typeof tel !== 'number') return { kind: 'phone' }
-  if (String(tel).trim() === '') return { kind: 'phone' }
-  return { kind: 'open' }
+/**
+ * The gates before the store cart, in their order: a closed or resting store, then the community
+ * certification. The bound-phone gate follows them (`passPhoneGate`).
+ */
+export function storeCartGate(input: { rests: boolean; isNeedAuth: boolean; isBind: boolean }): 'rest' | 'auth' | 'pass' {
+  if (input.rests) return 'rest'
+  if (input.isNeedAuth && !input.isBind) return 'auth'
+  return 'pass'
 }

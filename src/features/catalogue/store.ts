@@ -3,34 +3,14 @@
  * options and the page's one delivery type, the store's open state, and the customer-service actions.
  */
 import { isRecord } from '@/platform/storage'
-import { safeDecode } from '@/platform/nav/query'
+import { STORE_SCENE, readScene } from '@/features/entry/share'
+import { DELIVERY_NAMES, type DeliveryOption } from '@/widgets/standardChooser'
+import { startingAmount } from './cartbar'
 
-/** The names of the delivery codes; other codes give no option. */
-export const DELIVERY_NAMES: Readonly<Record<number, string>> = Object.freeze({
-  1: '快递',
-  2: '商家配送',
-  3: '到店自提',
-  4: '堂食',
-})
-
-/** One delivery option of a product (`selected`) or of a page (`choice`). */
-export interface DeliveryOption {
-  name: string
-  distribution_id: number
-  selected?: boolean
-  choice?: boolean
-}
-
-/** A delivery code 1 to 4 from a number, a text or an option record; undefined for anything else. */
-export function deliveryCode(value: unknown): number | undefined {
-  const raw = isRecord(value) ? value.distribution_id : value
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN
+/** A delivery code 1 to 4 from a number or a text; undefined for anything else. */
+function deliveryCode(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
   return Number.isInteger(n) && DELIVERY_NAMES[n] !== undefined ? n : undefined
-}
-
-function codesOf(list: unknown): number[] {
-  if (!Array.isArray(list)) return []
-  return list.map(deliveryCode).filter((c): c is number => c !== undefined)
 }
 
 /**
@@ -38,7 +18,10 @@ function codesOf(list: unknown): number[] {
  * is the page's delivery type; the list itself is shown nowhere.
  */
 export function pageDeliveryOptions(codes: unknown): DeliveryOption[] {
-  return codesOf(codes)
+  if (!Array.isArray(codes)) return []
+  return codes
+    .map(deliveryCode)
+    .filter((c): c is number => c !== undefined)
     .reverse()
     .map((c, i) => ({ name: DELIVERY_NAMES[c] ?? '', distribution_id: c, choice: i === 0 }))
 }
@@ -46,11 +29,6 @@ export function pageDeliveryOptions(codes: unknown): DeliveryOption[] {
 /** The page's delivery type: the code of its chosen option, or '' when the store offers none. */
 export function pageDeliveryType(codes: unknown): number | '' {
   return pageDeliveryOptions(codes)[0]?.distribution_id ?? ''
-}
-
-/** A product's delivery options: its codes in the service's order, the first selected. */
-export function productDeliveryOptions(codes: unknown): DeliveryOption[] {
-  return codesOf(codes).map((c, i) => ({ name: DELIVERY_NAMES[c] ?? '', distribution_id: c, selected: i === 0 }))
 }
 
 /** A service flag counts as set when it is true, a non-zero number or a text other than '' and "0". */
@@ -61,36 +39,11 @@ export function isSet(value: unknown): boolean {
   return false
 }
 
-/** The query keys that a store QR scene may carry, and the query key each becomes. */
-export const STORE_SCENE_KEYS: Readonly<Record<string, string>> = Object.freeze({
-  id: 'store_id',
-  cD: 'communityId',
-  tY: 'type',
-  dN: 'desk_number',
-  auId: 'agentId',
-})
-
-/**
- * The scene's pairs ("k=v&k=v", URI-encoded once more) laid over the query by the page's scene keys;
- * empty values and unknown keys leave the query as it was.
- */
-export function applyScene(query: Readonly<Record<string, string>>, keys: Readonly<Record<string, string>> = STORE_SCENE_KEYS): Record<string, string> {
-  const out: Record<string, string> = { ...query }
-  const scene = query.scene
-  if (scene === undefined || scene === '') return out
-  for (const pair of safeDecode(scene).split('&')) {
-    const [key = '', value = ''] = pair.split('=')
-    const target = keys[key]
-    if (target !== undefined && value !== '') out[target] = value
-  }
-  return out
-}
-
-/** What the store page does on opening, from its query (scene already applied). */
+/** What the store page does on opening, from its query with the QR scene read in. */
 export interface StoreOpening {
+  /** The query with the scene's values laid over it (the landing reads its community from it). */
+  query: Record<string, string>
   storeId: number | undefined
-  /** The community to land in, when both the id and its type came. */
-  landing: { communityId: string; type: string } | undefined
   agentId: string | undefined
   /** The dine-in hand-off to store, when both a store and a table came. */
   desk: { store_id: string; desk_number: string } | undefined
@@ -98,13 +51,14 @@ export interface StoreOpening {
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== ''
 
+/** Reads the opening query: the scene first, then the store, the agent and the table. */
 export function storeOpening(rawQuery: Readonly<Record<string, string>>): StoreOpening {
-  const q = applyScene(rawQuery)
+  const q = readScene(rawQuery, STORE_SCENE)
   const idText = q.store_id
   const id = present(idText) ? Number(idText) : Number.NaN
   return {
+    query: q,
     storeId: Number.isFinite(id) ? id : undefined,
-    landing: present(q.communityId) && present(q.type) ? { communityId: q.communityId, type: q.type } : undefined,
     agentId: present(q.agentId) ? q.agentId : undefined,
     desk: present(idText) && present(q.desk_number) ? { store_id: idText, desk_number: q.desk_number } : undefined,
   }
@@ -113,13 +67,6 @@ export function storeOpening(rawQuery: Readonly<Record<string, string>>): StoreO
 /** The store's state for buying: closed (`is_open_shop` not set) or resting (`is_xx`) both refuse. */
 export function storeRests(store: { is_open_shop?: unknown } | undefined, isOperateTime: boolean): boolean {
   return !store || !isSet(store.is_open_shop) || !isOperateTime
-}
-
-/** A `tel:` address built only from the digits, "+" and "-" of a service number; '' when none are left. */
-export function telHref(serviceTel: unknown): string {
-  const text = typeof serviceTel === 'number' ? String(serviceTel) : typeof serviceTel === 'string' ? serviceTel : ''
-  const clean = text.replace(/[^0-9+-]/g, '')
-  return /[0-9]/.test(clean) ? `tel:${clean}` : ''
 }
 
 export type ChatDecision = { kind: 'self' } | { kind: 'signIn' } | { kind: 'chat'; id: string; nickname: string }
@@ -132,4 +79,45 @@ export function chatDecision(member: unknown, store: { member_list_id?: unknown;
   if (!isRecord(member) || Object.keys(member).length === 0 || owner === '' || owner === '0') return { kind: 'signIn' }
   if (idText(member.member_list_id) === owner) return { kind: 'self' }
   return { kind: 'chat', id: owner, nickname: typeof store?.name === 'string' ? store.name : '' }
+}
+
+/** The store record as the page reads it; the service may send more. */
+export interface StoreDetail {
+  store_id?: number | string
+  name?: string
+  store_icon?: string
+  address?: string
+  is_show_addr?: unknown
+  sold_number?: number | string
+  description?: string
+  delivery_time?: number | string
+  delivery_type_arr?: unknown
+  /** Held as a number once it has arrived. */
+  starting_amount: number
+  delivery_fee?: number | string
+  is_open_shop?: unknown
+  is_xx?: unknown
+  is_redpck_recharge?: unknown
+  service_tel?: string
+  member_list_id?: number | string
+  store_shlf?: unknown
+  [field: string]: unknown
+}
+
+/** Routes the store page and the store cart open. */
+export const ROUTES = Object.freeze({
+  store: 'packageA/pages/store/index2/indexNew',
+  storeCart: 'packageA/pages/store/index2/storeCart/index',
+  storeInfo: 'packageA/pages/store/index2/storeInfo',
+  search: 'pages/search/index',
+  recharge: 'packageA/pages/member/money/recharge/index',
+  chat: 'pages/message/private_chat/chat_detail',
+  couponGoods: 'packageA/pages/coupon/appoint/appointList',
+  product: 'packageA/pages/product/detail/productDetail',
+})
+
+/** The `store_detail` answer as the page holds it (the minimum order as a number); undefined when it is no record. */
+export function prepareStore(data: unknown): StoreDetail | undefined {
+  if (!isRecord(data)) return undefined
+  return { ...data, starting_amount: startingAmount(data.starting_amount) }
 }

@@ -437,3 +437,6 @@ export function complaintUrl(order: MemberOrder): string {
     order_sn: text(order.order_sn),
   })
 }
+
+/** A picture of the image host, by its name under `vsm/package/`. */
+export { packagePic as picture } from '@/widgets/pictures'

@@ -41,6 +41,20 @@ beforeEach(() => {
 })
 
 describe('navigation stack', () => {
+  it('gives a tab opened first by a link its query, and later switches none', () => {
+    reLaunch('/pages/user/index/index?communityId=12&communityType=1')
+    mountAll()
+    const tab = nav.currentTab
+    expect(tab?.options).toEqual({ communityId: '12', communityType: '1' })
+    switchTab('/pages/service/index/index?x=1')
+    switchTab('/pages/service/index/index')
+    mountAll()
+    expect(nav.currentTab?.options).toEqual({ x: '1' })
+    switchTab('/pages/user/index/index?communityId=13')
+    expect(nav.currentTab).toBe(tab)
+    expect(tab?.options).toEqual({ communityId: '12', communityType: '1' })
+  })
+
   it('pushes a new instance each time, hiding the old top, then loads, shows, readies', () => {
     navigateTo('/packageA/pages/cart/index')
     mountAll()

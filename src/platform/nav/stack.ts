@@ -6,6 +6,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import { findRoute, ENTRY_ROUTE, type RouteRecord } from '@/app/routes'
 import { splitUrl } from './query'
+import { report } from '../stats'
 
 export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'share'
 
@@ -73,6 +74,7 @@ export const nav: NavState = shallowReactive({ tabs: [], currentTab: undefined, 
 /** Calls the hooks of a kind; a failing hook is reported but never breaks navigation. */
 export function fire(page: PageInstance | undefined, kind: HookKind, arg?: unknown): unknown {
   if (!page || page.unloaded) return undefined
+  if (kind !== 'pageScroll') report(`page.${kind}`)
   let result: unknown
   for (const fn of [...page.hooks[kind]]) {
     try {
@@ -153,10 +155,15 @@ function resolve(url: string): { record: RouteRecord; search: string; query: Rec
   return { record: home, search: '', query: {} }
 }
 
-function showTab(record: RouteRecord): PageInstance {
+/**
+ * Shows a tab, creating it on its first visit. A tab opened first by an address with a query (the
+ * app started from a share link) gets that query in its onLoad; the address bar shows the bare tab,
+ * so a later reload does not land on the link again. Later switches never carry a query.
+ */
+function showTab(record: RouteRecord, query: Record<string, string> = {}): PageInstance {
   let tab = nav.tabs.find((t) => t.route === record.path)
   if (!tab) {
-    tab = createInstance(record, '', {})
+    tab = createInstance(record, '', { ...query })
     nav.tabs = [...nav.tabs, tab]
   }
   nav.currentTab = tab
@@ -211,14 +218,19 @@ export function navigateBack(delta = 1, silent = false): number {
 
 /** Pops every pushed page and shows a tab. A route that is no tab opens the home tab. */
 export function switchTab(url: string, silent = false): void {
-  let { record } = resolve(url)
-  if (!record.tab) record = resolve(ENTRY_ROUTE).record
+  const target = resolve(url)
+  let { record } = target
+  let query = target.query
+  if (!record.tab) {
+    record = resolve(ENTRY_ROUTE).record
+    query = {}
+  }
   const popped = nav.stack.length
   const before = topPage()
   popAll()
   const oldTab = nav.currentTab
   if (oldTab && oldTab.route !== record.path && before === oldTab) hide(oldTab)
-  const tab = showTab(record)
+  const tab = showTab(record, query)
   show(tab)
   if (!silent) listener?.({ kind: 'tab', delta: popped, url: pageUrl(tab) })
 }
@@ -232,7 +244,7 @@ export function reLaunch(url: string, silent = false): void {
   nav.tabs = []
   nav.currentTab = undefined
   if (target.record.tab) {
-    show(showTab(target.record))
+    show(showTab(target.record, target.query))
   } else {
     nav.stack = [createInstance(target.record, target.search, target.query)]
   }

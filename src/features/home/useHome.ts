@@ -1,0 +1,339 @@
+/**
+ * The home tab's record and loaders: the community check, the grids and tiles, the recommended
+ * products and series, the store tabs and the paged store list, the cart count and the shop
+ * application state. The page wires these to its life cycles; the parts only show and tap.
+ *
+ * The store section can be asked along several paths at once (parent tabs, a business-district
+ * community, a position answer, tab taps). Only the newest request of each kind is applied: an older
+ * answer never replaces a newer list or tab row.
+ */
+import { ref, shallowRef } from 'vue'
+import { apiUrl } from '@/api/catalogue'
+import { request, storedSignIn } from '@/api/request'
+import type { Member } from '@/api/records'
+import { useAppStore } from '@/app/store'
+import { getLocation } from '@/platform/location'
+import { getRecord, getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import { prepareProducts } from '@/widgets/standardChooser'
+import { usePagedList } from '@/widgets/usePagedList'
+import type { PlugAd } from '@/widgets/plugAd'
+import {
+  cartNumber,
+  categoryTabs,
+  communityCheck,
+  gridPages,
+  infoFields,
+  landingCommunity,
+  listOf,
+  noId,
+  parentTabs,
+  sameValue,
+  type ActionTile,
+  type CategoryTile,
+  type CheckedId,
+  type CommunityRecord,
+  type HomeProduct,
+  type PlatformInfo,
+} from './home'
+
+export interface ProductSeries {
+  series_id?: number | string
+  thumb?: string
+  name?: string
+  product: HomeProduct[]
+}
+
+export interface StoreRow {
+  store_id?: number | string
+  name?: string
+  store_icon?: string
+  description?: string
+  distance?: number | string
+  sold_number?: number | string
+  is_xx?: number | string | boolean
+}
+
+function storedMember(): Member | undefined {
+  const m = getStorageSync('member')
+  return isFilled(m) && isRecord(m) ? (m as Member) : undefined
+}
+
+export function useHome() {
+  const store = useAppStore()
+
+  const community = ref<CommunityRecord>({})
+  const communityId = ref<CheckedId>(0)
+  const cartNum = ref(0)
+  const platformInfo = ref<PlatformInfo | ''>('')
+  const longitude = ref(0)
+  const latitude = ref(0)
+
+  const banner = shallowRef<PlugAd[]>([])
+  const plugButton = shallowRef<ActionTile[]>([])
+  const bannerButtonList = shallowRef<Array<{ list: CategoryTile[] }>>([])
+  const current = ref(0)
+
+  const recommendList = ref<HomeProduct[]>([])
+  const seriesList = ref<ProductSeries[]>([])
+
+  const fiveIps = ref<Array<{ id: number | string; title: string; isSelect: boolean }>>([])
+  const ips = ref<Array<{ id: number | string; name: string }>>([])
+  const parentCategoryId = ref<number | string>(0)
+  const storeCategoryId = ref<number | string>('')
+  const currentTab = ref(0)
+
+  const stores = usePagedList<StoreRow>({
+    fetch: async (page, pagesize) => {
+      const res = await request(apiUrl.store_recommend_list, {
+        parent_category_id: parentCategoryId.value,
+        store_category_id: storeCategoryId.value,
+        page,
+        pagesize,
+        longitude: longitude.value,
+        latitude: latitude.value,
+      })
+      const rows = listOf(res?.data)
+      return rows?.filter((r): r is StoreRow => typeof r === 'object' && r !== null)
+    },
+  })
+
+  // Newest-request counters: an answer applies only when no request of its kind went out after it.
+  let gridSeq = 0
+  let tilesSeq = 0
+  let recommendSeq = 0
+  let seriesSeq = 0
+  let parentSeq = 0
+  let categorySeq = 0
+
+  async function getBanner(): Promise<void> {
+    const seq = ++gridSeq
+    const res = await request(apiUrl.store_category_list, { plug_adtype_id: '5' })
+    if (seq !== gridSeq || !res) return
+    bannerButtonList.value = gridPages<CategoryTile>(listOf(res.data))
+    current.value = 0
+  }
+
+  async function getBanner1(): Promise<void> {
+    const seq = ++tilesSeq
+    const res = await request(apiUrl.banner, { plug_adtype_id: '5' })
+    if (seq !== tilesSeq || !res) return
+    const data = isRecord(res.data) ? res.data : {}
+    banner.value = Array.isArray(data.banner) ? (data.banner as PlugAd[]) : []
+    plugButton.value = Array.isArray(data.button) ? (data.button as ActionTile[]).filter((t) => typeof t === 'object' && t !== null) : []
+    current.value = 0
+  }
+
+  async function getRecommendList(): Promise<void> {
+    const seq = ++recommendSeq
+    const res = await request(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
+    if (seq !== recommendSeq || !res) return
+    const rows = listOf(res.data)
+    if (rows) recommendList.value = prepareProducts<HomeProduct>(rows)
+  }
+
+  async function getSeriesList(): Promise<void> {
+    const seq = ++seriesSeq
+    const res = await request(apiUrl.series_list, { type: 1 })
+    if (seq !== seriesSeq || !res) return
+    const rows = listOf(res.data)
+    if (!rows) return
+    seriesList.value = rows
+      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+      .map((r) => ({ ...r, product: prepareProducts<HomeProduct>(r.product) }) as ProductSeries)
+  }
+
+  async function getParentTabs(): Promise<void> {
+    const seq = ++parentSeq
+    const res = await request(apiUrl.five_category_list)
+    if (seq !== parentSeq || !res) return
+    const tabs = parentTabs(res.data)
+    const first = tabs[0]
+    if (!first) return
+    fiveIps.value = tabs
+    parentCategoryId.value = first.id
+    void getCategoryTabs()
+  }
+
+  async function getCategoryTabs(): Promise<void> {
+    const seq = ++categorySeq
+    const res = await request(apiUrl.store_category_list, { show_type: '1', pid: parentCategoryId.value })
+    if (seq !== categorySeq || !res) return
+    const rows = listOf(res.data)
+    if (!rows) return
+    ips.value = categoryTabs(rows)
+    storeCategoryId.value = 0
+    currentTab.value = 0
+    void stores.reset()
+  }
+
+  function onParentTab(index: number): void {
+    const tab = fiveIps.value[index]
+    if (!tab) return
+    fiveIps.value = fiveIps.value.map((t, i) => ({ ...t, isSelect: i === index }))
+    parentCategoryId.value = tab.id
+    ips.value = []
+    stores.update(() => [])
+    void getCategoryTabs()
+  }
+
+  function onCategoryTab(index: number): void {
+    const tab = ips.value[index]
+    if (!tab) return
+    // The buyer's tap is newer than any tab row still on its way.
+    categorySeq++
+    currentTab.value = index
+    storeCategoryId.value = tab.id
+    void stores.reset()
+  }
+
+  async function getPlatformInfo(): Promise<void> {
+    const res = await request(apiUrl.platform_store_audit_status)
+    if (res && isRecord(res.data)) platformInfo.value = res.data as PlatformInfo
+  }
+
+  /** The cart count, asked only for a stored member with a token: a visitor is never sent to sign in. */
+  async function getCartNum(): Promise<void> {
+    if (!storedSignIn()) {
+      cartNum.value = 0
+      return
+    }
+    const res = await request(apiUrl.product_number)
+    const n = res ? cartNumber(res.data) : undefined
+    if (n !== undefined) cartNum.value = n
+  }
+
+  function reloadSections(): void {
+    banner.value = []
+    stores.update(() => [])
+    recommendList.value = []
+    currentTab.value = 0
+    void getBanner()
+    void getRecommendList()
+    void getParentTabs()
+    if (sameValue(community.value.community_type, 1)) {
+      parentCategoryId.value = 0
+      void getCategoryTabs()
+    }
+    void getSeriesList()
+  }
+
+  /** The community check: reloads the sections when the current community is not the one loaded. */
+  function setData(force: boolean): void {
+    const member = storedMember()
+    const choose = getRecord('chooseCommunity')
+    const r = communityCheck({
+      memberStored: member !== undefined,
+      memberCommunity: isRecord(member?.community) ? member.community : undefined,
+      chooseCommunity: isFilled(choose) ? choose : undefined,
+      lastId: communityId.value,
+      force,
+    })
+    if (r.askPlatform) void getPlatformInfo()
+    community.value = r.community
+    if (r.reload) reloadSections()
+    communityId.value = r.nextId
+  }
+
+  function getLocationData(): void {
+    void getLocation().then((pos) => {
+      if (!pos) return
+      longitude.value = pos.longitude
+      latitude.value = pos.latitude
+      setData(true)
+      parentCategoryId.value = 0
+      void getCategoryTabs()
+    })
+  }
+
+  /** What every show of the tab does (the chooser is closed by the page). */
+  function show(): void {
+    setData(false)
+    if (!noId(communityId.value)) void getCartNum()
+    else cartNum.value = 0
+    getLocationData()
+    void getBanner()
+    void getBanner1()
+  }
+
+  function pullDown(): void {
+    banner.value = []
+    recommendList.value = []
+    ips.value = []
+    stores.update(() => [])
+    cartNum.value = 0
+    void getRecommendList()
+    void getParentTabs()
+    if (sameValue(community.value.community_type, 1)) {
+      parentCategoryId.value = 0
+      void getCategoryTabs()
+    }
+    void getSeriesList()
+    if (!noId(communityId.value)) void getCartNum()
+  }
+
+  /** Applies a shared link's community and agent when the tab loads. */
+  function land(query: Readonly<Record<string, string | undefined>>): void {
+    const landed = landingCommunity(query)
+    if (landed) {
+      const member = storedMember()
+      if (member) {
+        member.community = { ...(isRecord(member.community) ? member.community : {}), ...landed }
+        setStorageSync('member', member)
+        store.setMemberInfo()
+      } else {
+        setStorageSync('chooseCommunity', { ...landed })
+      }
+      void request(apiUrl.community_info, { community_id: query.communityId ?? '' }).then((res) => {
+        const fields = res ? infoFields(res.data) : undefined
+        if (!fields) return
+        const now = storedMember()
+        if (now) {
+          now.community = { ...(isRecord(now.community) ? now.community : {}), ...fields }
+          setStorageSync('member', now)
+          store.setMemberInfo()
+          community.value = now.community
+        } else {
+          setStorageSync('chooseCommunity', fields)
+          community.value = fields
+        }
+      })
+    }
+    const agentId = query.agentId
+    if (agentId !== undefined && agentId !== '') {
+      if (storedMember()) void request(apiUrl.fans_add, { agent_id: agentId })
+      else setStorageSync('agentId', agentId)
+    }
+  }
+
+  return {
+    community,
+    communityId,
+    cartNum,
+    platformInfo,
+    longitude,
+    latitude,
+    banner,
+    plugButton,
+    bannerButtonList,
+    current,
+    recommendList,
+    seriesList,
+    fiveIps,
+    ips,
+    parentCategoryId,
+    storeCategoryId,
+    currentTab,
+    stores,
+    setData,
+    show,
+    pullDown,
+    land,
+    getCartNum,
+    onParentTab,
+    onCategoryTab,
+    getBanner,
+    getBanner1,
+  }
+}
+
+export type HomeModel = ReturnType<typeof useHome>
