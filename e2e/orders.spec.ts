@@ -33,8 +33,6 @@ test('the buyer sees the order tabs and finds a paid order under "待发货"', a
   }
   await expect(card(page, 70001)).toContainText('立即付款')
   await page.screenshot({ path: 'test-results/orders-list-all.png' })
-  await top(page).locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, 900))
-  await page.screenshot({ path: 'test-results/orders-list-scrolled.png' })
 
   await top(page).locator('.van-tab').getByText('待发货', { exact: true }).tap()
   await expect(card(page, 70003)).toContainText('待发货')
@@ -60,6 +58,7 @@ test('the seller ships an order with a courier, and the buyer confirms receipt',
   await page.locator('.van-picker').getByText('中通快递').tap()
   await page.locator('.van-picker').getByText('确认').tap()
   await expect(dialog.getByPlaceholder('请选择物流公司')).toHaveValue('中通快递')
+  await expect(page.locator('.van-picker')).toBeHidden()
   await page.screenshot({ path: 'test-results/orders-ship.png' })
   await dialog.getByText('保存').tap()
 

@@ -7,7 +7,7 @@ import { forcedFor, received, updateAnswer } from './control'
 import { fail, type Endpoint, type Fields } from './answers'
 
 // Each feature keeps its endpoints in a file of its own under endpoints/; they are merged here.
-const modules = import.meta.glob<{ endpoints: Record<string, Endpoint> }>('./endpoints/*.ts', { eager: true })
+const modules = import.meta.glob<{ endpoints: Record<string, Endpoint> }>(['./endpoints/*.ts', '!./endpoints/*.test.ts'], { eager: true })
 
 /** The mock's endpoints, by service path (controller/action, exactly as the catalogue spells it). */
 export const endpoints: Record<string, Endpoint> = Object.assign({}, ...Object.values(modules).map((m) => m.endpoints))

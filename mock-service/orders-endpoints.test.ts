@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { endpoints } from './orders'
-import { state } from '../state'
-import type { Answer } from '../control'
+import { endpoints } from './endpoints/orders'
+import { state } from './state'
+import type { Answer } from './control'
 
 const call = async (path: string, fields: Record<string, string>) => (await endpoints[path]?.(fields, new Request('http://x'))) as Answer
 const buyer = { token: 'demo-token-1001' }
