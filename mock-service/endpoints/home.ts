@@ -1,14 +1,14 @@
 /**
  * Endpoints of the home tab: the community record, the category grid and the store category tabs
  * (one path, told apart by their fields), adverts and action tiles, recommended products, series, the
- * parent category tabs, the recommended stores, the shop-application state, fan binding, and the
- * member's cart (add and count).
+ * parent category tabs, the recommended stores, the shop-application state and fan binding.
  *
- * The cart is kept per member in this file's state and reset with the rest; other endpoint files read
- * it through `cartOf` so that every cart page sees the lines the chooser added.
+ * The member's cart is kept here, per member, and reset with the rest of the mock state: every cart
+ * endpoint (adding through the chooser, the count, the store cart; see ./store.ts) reads and changes it
+ * through `cartOf` and `addToCart`, so every page sees the same lines.
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
-import { memberByToken, onReset, state } from '../state'
+import { onReset, state } from '../state'
 
 const img = (name: string) => `/vsm/package/demo/${name}.svg`
 
@@ -215,30 +215,5 @@ export const endpoints: Record<string, Endpoint> = {
     const m = signedIn(f)
     if (isAnswer(m)) return m
     return ok('', '绑定成功')
-  },
-
-  'cart/product_add': (f) => {
-    const m = signedIn(f)
-    if (isAnswer(m)) return m
-    const storeId = num(f, 'store_id')
-    const productId = num(f, 'product_id')
-    const standardId = num(f, 'standard_id')
-    const count = num(f, 'number')
-    const distribution = num(f, 'distribution_id')
-    const product = state.products.find((p) => p.product_id === productId)
-    const standard = product?.product_standard.find((s) => s.product_standard_id === standardId)
-    if (!product || !standard) return fail('商品不存在')
-    if (product.store_id !== storeId) return fail('商品不属于该店铺')
-    if (!Number.isInteger(count) || count < 1) return fail('数量有误')
-    if (!(product.delivery_type_arr as number[]).includes(distribution)) return fail('该商品不支持此配送方式')
-    const line = addToCart(m.member_list_id, { store_id: storeId, product_id: productId, product_standard_id: standardId, number: count, distribution_id: distribution })
-    return ok({ cart_id: line.cart_id })
-  },
-
-  'cart/product_number': (f) => {
-    const m = memberByToken(one(f, 'token'))
-    // A visitor has no cart: the count is 0 rather than a sign-in demand.
-    if (!m) return ok({ number: 0 })
-    return ok({ number: cartOf(m.member_list_id).reduce((sum, l) => sum + l.number, 0) })
   },
 }

@@ -179,7 +179,7 @@ function lineRecord(l: CartLine): Rec {
     product_id: l.product_id,
     product_name: p.name ?? '',
     product_standard_name: s?.name ?? '',
-    standard_name: s ? `规格：${s.name}` : '',
+    standard_name: '',
     thumb: p.thumb ?? '',
     current_price: s?.current_price ?? '0.00',
     original_price: s?.original_price ?? '0.00',
@@ -246,7 +246,7 @@ interface CouponDef {
 }
 
 const DAY = 86400
-const START = 1767196800 // 2026-01-01 00:00 in UTC+8
+const START = 1767240000 // 2026-01-01 12:00 in UTC+8: the same day in nearby zones
 
 const couponDefs: CouponDef[] = [
   { coupon_activity_id: 501, store_coupon_id: 601, store_id: 201, coupon_name: '鲜果满减券', fill: '20', value: '3', number: 100, send_number: 12, start_time: START, end_time: START + 364 * DAY, coupon_rules: '<p>限本店水果使用</p>', product_ids: '3001,3002' },

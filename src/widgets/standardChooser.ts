@@ -38,8 +38,11 @@ export interface ChooserProduct {
   name?: string
   thumb?: string
   product_standard?: ProductStandard[]
-  /** Delivery codes as the service sends them, or the options built from them by `prepareProduct`. */
-  delivery_type_arr?: Array<DeliveryOption | number | string>
+  /**
+   * Delivery codes as the service sends them, or the options built from them by `prepareProduct`
+   * (the chooser builds them itself when it meets bare codes).
+   */
+  delivery_type_arr?: unknown[]
   /** Sum of the specifications' stocks above 0, added by `prepareProduct`. */
   all_stock?: number
   [field: string]: unknown
