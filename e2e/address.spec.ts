@@ -37,7 +37,7 @@ test('addresses are added, edited, made default and deleted', async ({ page }) =
   await page.getByPlaceholder('姓名', { exact: true }).fill('李四四')
   await page.getByText('所在地区').tap()
   await expect(page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected')).toHaveText('东城区')
-    await page.waitForTimeout(400)
+  await page.waitForTimeout(400)
   await page.screenshot({ path: (process.env.SHOTS ?? 'test-results') + '/settlement-region-picker.png' })
   await page.getByRole('button', { name: '确认' }).tap()
   await page.getByRole('button', { name: '保存' }).tap()

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { priceQuote } from '../mock-service/endpoints/settlement'
 import { ready, seedMember } from './support'
 
 const LIST = '/packageA/pages/member/order/index/index'
@@ -34,6 +35,18 @@ test('the buyer sees the order tabs and finds a paid order under "待发货"', a
   await expect(card(page, 70001)).toContainText('立即付款')
   await page.screenshot({ path: 'test-results/orders-list-all.png' })
 
+  // The tabs stay pinned under the title bar while the orders scroll.
+  const tabs = top(page).locator('.order-list__tabs')
+  const pinnedAt = (await tabs.boundingBox())?.y
+  const scrolled = await top(page).locator('.vs-page__scroll').evaluate((el) => {
+    el.scrollTo(0, 900)
+    return el.scrollTop
+  })
+  expect(scrolled).toBeGreaterThan(0)
+  await expect.poll(async () => (await tabs.boundingBox())?.y).toBe(pinnedAt)
+  await page.screenshot({ path: 'test-results/orders-list-scrolled.png' })
+  await top(page).locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+
   await top(page).locator('.van-tab').getByText('待发货', { exact: true }).tap()
   await expect(card(page, 70003)).toContainText('待发货')
   await expect(card(page, 70003)).toContainText('催单')
@@ -42,12 +55,31 @@ test('the buyer sees the order tabs and finds a paid order under "待发货"', a
   await page.screenshot({ path: 'test-results/orders-list-paid.png' })
 })
 
-test('the seller ships an order with a courier, and the buyer confirms receipt', async ({ page }) => {
-  await seedMember(page, 'demo-token-1002')
-  await page.goto(`${LIST}?isSeller=1`)
+test('a paid order waits under "待发货", the seller ships it with a courier, and the buyer confirms receipt', async ({ page }) => {
+  await seedMember(page, 'demo-token-1001')
+  await page.goto('/')
   await ready(page)
+  // Settlement places an express order at 鲜果时光 (store 201) and hands it to the payment page.
+  const quote = priceQuote([{ store_id: 201, standard_id: 30011, number: 1 }], 1)
+  const orderId = await page.evaluate(async (orderKey) => {
+    const v = (window as unknown as { __vesmora: { request: (a: string | undefined, p: object) => Promise<{ data: { order_id?: string } } | undefined>; apiUrl: Record<string, string | undefined>; navigateTo: (u: string) => void } }).__vesmora
+    const placed = await v.request(v.apiUrl.multi_order_place, { order_key: orderKey, distribution_id2: 1, address_id: 1, other: '[]' })
+    localStorage.setItem('payment_data', JSON.stringify({ data: placed?.data, type: 'shop' }))
+    v.navigateTo('/packageA/pages/payment/index')
+    return Number(placed?.data.order_id)
+  }, String(quote.order_key))
+  await page.evaluate(() => (window as unknown as { __simulate: (n: string, v: string) => void }).__simulate('wechat.pay', 'paid'))
+  await page.getByText('微信支付').tap()
+  await page.getByRole('button', { name: '确认支付' }).tap()
+  await page.getByRole('button', { name: '查看订单' }).tap()
+
   await top(page).locator('.van-tab').getByText('待发货', { exact: true }).tap()
-  await card(page, 70003).getByText('确认发货').tap()
+  await expect(card(page, orderId)).toContainText('待发货')
+  await expect(card(page, orderId)).toContainText('催单')
+
+  // The store's owner, on their own phone, ships it.
+  await switchMemberAndOpen(page, 1002, `${LIST}?isSeller=1&currentTab=3`)
+  await card(page, orderId).getByText('确认发货').tap()
 
   const dialog = page.locator('.ship-modal')
   await expect(dialog).toBeVisible()
@@ -64,22 +96,22 @@ test('the seller ships an order with a courier, and the buyer confirms receipt',
 
   await expect(page.getByText('发货成功')).toBeVisible()
   await expect(dialog).toBeHidden()
-  await expect(card(page, 70003)).toHaveCount(0)
+  await expect(card(page, orderId)).toHaveCount(0)
 
   // The buyer, on their own phone, finds it under "待收货".
   await switchMemberAndOpen(page, 1001, `${LIST}?currentTab=4`)
-  await expect(card(page, 70003)).toContainText('待收货')
-  await card(page, 70003).getByText('确认收货').tap()
+  await expect(card(page, orderId)).toContainText('待收货')
+  await card(page, orderId).getByText('确认收货').tap()
   await expect(page.getByText('请在确认收到货并检查无损坏后再确认收货')).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/orders-receipt-sure.png' })
   await page.getByRole('button', { name: '确 定' }).tap()
   await expect(page.getByText('确认收货成功')).toBeVisible()
-  await expect(card(page, 70003)).toHaveCount(0)
+  await expect(card(page, orderId)).toHaveCount(0)
 
   await top(page).locator('.van-tab').getByText('待评价', { exact: true }).tap()
-  await expect(card(page, 70003)).toContainText('待评价')
-  await expect(card(page, 70003)).toContainText('立即评价')
+  await expect(card(page, orderId)).toContainText('待评价')
+  await expect(card(page, orderId)).toContainText('立即评价')
 })
 
 test('the detail shows codes, address, lines, fees and times', async ({ page }) => {

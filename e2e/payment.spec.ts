@@ -89,6 +89,13 @@ test('a placed order: the member sets a pay password, pays by balance and goes o
   await expect(page.getByText('请输入支付密码')).toBeVisible()
   await expect(page.getByText('忘记密码')).toBeVisible()
   await expect(page.getByText('设置密码', { exact: true })).toHaveCount(0)
+
+  // A wrong password is refused by the service; the page stays usable and the layer opens again.
+  await typeOnKeyboard(page, '000000')
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  await expect(page.locator('.vs-waiting')).toHaveCount(0)
+  await page.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('请输入支付密码')).toBeVisible()
   await typeOnKeyboard(page, '13579')
   await expect(page.locator('.van-password-input__item i[style*="visible"]')).toHaveCount(5)
   await page.screenshot({ path: shot('layer') })

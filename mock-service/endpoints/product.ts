@@ -24,11 +24,11 @@ const agents: Record<number, { agent_community_id: number; communities: number[]
 
 /**
  * Thin rows the fruit shop's shelves list too (the store endpoints hold the same two): no
- * specifications, and 3192 without pictures or a price block.
+ * specifications, and 3192 without pictures either.
  */
 const thinRows: Rec[] = [
   { product_id: 3191, store_id: 201, name: '神秘水果盲盒', description: '', thumb: '', team_icon: '', product_type: 1, sold_number: 0, default_standard: { current_price: '0.00', original_price: '0.00', team_price: '' }, product_standard: [], delivery_type_arr: [2, 3], pics: [img('product-3001')] },
-  { product_id: 3192, store_id: 201, name: '时令果篮', description: '', thumb: '', team_icon: '', product_type: 1, sold_number: 3, delivery_type_arr: [2, 3] },
+  { product_id: 3192, store_id: 201, name: '时令果篮', description: '', thumb: '', team_icon: '', product_type: 1, sold_number: 3, default_standard: { current_price: '88', original_price: '0.00', team_price: '' }, delivery_type_arr: [2, 3] },
 ]
 
 /** What some products carry beyond the shared fixtures. */

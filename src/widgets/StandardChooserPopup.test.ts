@@ -71,6 +71,34 @@ describe('StandardChooser', () => {
     ])
   })
 
+  it('keeps showing the confirmed choice while it closes, also when the add answers or another product is added at one tap', async () => {
+    const { face } = chooser()
+    face.open(pineapple())
+    await flushPromises()
+    tap('.chooser__step', '+')
+    tap('.chooser__submit', '确认选择')
+    const onWayOut = () => ({
+      price: popup().querySelector('.chooser__price')?.textContent,
+      original: popup().querySelector('.chooser__original')?.textContent,
+      stock: popup().querySelector('.chooser__stock')?.textContent,
+      number: popup().querySelector('.chooser__number')?.textContent,
+      alt: popup().querySelector('.chooser__thumb')?.getAttribute('alt'),
+    })
+    const confirmed = { price: '￥12.90', original: '￥16.00', stock: '库存40件', number: '2', alt: '海南金钻凤梨' }
+    await settle()
+    expect(adds()).toHaveLength(1)
+    expect(face.isOpen()).toBe(false)
+    expect(onWayOut()).toEqual(confirmed)
+    face.open(prepareProduct({ product_id: 1, store_id: 2, name: '单品', product_standard: [{ product_standard_id: 11, product_id: 1 }], delivery_type_arr: [1] }))
+    await settle()
+    expect(adds()).toHaveLength(2)
+    expect(onWayOut()).toEqual(confirmed)
+    // The next opening shows its own product from the start.
+    face.open(pineapple())
+    await flushPromises()
+    expect(onWayOut()).toEqual({ ...confirmed, number: '1' })
+  })
+
   it('reads "请选择规格" once a choice is cleared, unless the host always shows the stock', async () => {
     const { face } = chooser()
     face.open(pineapple())

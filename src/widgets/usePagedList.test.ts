@@ -65,6 +65,25 @@ describe('usePagedList', () => {
     expect(calls).toEqual([1, 2, 2])
   })
 
+  it('keeps the answer of a page when the "199" was another call\'s, and never appends a page twice', async () => {
+    const { paged, calls, answer } = make()
+    void paged.reset()
+    // Another call on the page is refused while page 1 is out; page 1 still answers.
+    emit('199', PAGE_UPDATE)
+    await answer([1, 2])
+    expect(paged.list.value).toEqual([1, 2])
+    expect(paged.empty.value).toBe(false)
+
+    void paged.next()
+    emit('199', PAGE_UPDATE)
+    void paged.next() // page 2 asked again
+    await answer([3, 4]) // the first call for page 2 answers after all
+    await answer([3, 4]) // and so does the second
+    expect(calls).toEqual([1, 2, 2])
+    expect(paged.list.value).toEqual([1, 2, 3, 4])
+    expect(paged.page.value).toBe(2)
+  })
+
   it('asks a page again when it came back without a usable answer', async () => {
     const { paged, calls, answer } = make()
     void paged.reset()

@@ -49,21 +49,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // Each reset starts a new generation; answers of an older one are dropped, so a late answer for a
   // previous tab or reload never mixes into the shown rows.
   let generation = 0
-  let out = false
+  // The call that holds the list busy (0 = none). "199" frees the list without dropping that call's
+  // answer: the event names no call, so it may have been another one on the page.
+  let out = 0
+  let calls = 0
 
   async function load(want: number, append: boolean): Promise<void> {
     const mine = generation
-    out = true
+    const call = ++calls
+    out = call
     loadingType.value = 'loading'
     let rows: PageRows<T>
     try {
       rows = await options.fetch(want, pagesize)
     } finally {
-      if (mine === generation) out = false
+      if (out === call) out = 0
     }
     if (mine !== generation) return
+    // A page asked again after "199" may come back twice: keep the first.
+    if (append && want <= page.value) return
     if (rows === undefined) {
-      loadingType.value = 'more'
+      if (out === 0) loadingType.value = 'more'
       return
     }
     page.value = want
@@ -81,9 +87,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // next bottom asks for the same page again.
   if (getCurrentScope()) {
     const stop = on('199', () => {
-      if (out) {
-        out = false
-        generation++
+      if (out !== 0) {
+        out = 0
         loadingType.value = 'more'
       }
     })
@@ -104,7 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return load(1, false)
     },
     next() {
-      if (out || loadingType.value === 'nomore') return Promise.resolve()
+      if (out !== 0 || loadingType.value === 'nomore') return Promise.resolve()
       return load(page.value + 1, true)
     },
     update(fn) {

@@ -429,3 +429,30 @@ export function firstAgentCommunity(data: unknown): { community_id: Id; communit
   if (typeof id !== 'number' && typeof id !== 'string') return undefined
   return { community_id: id, community_name: textOf(first.community_name), community_type: (first.community_type as Num) ?? '' }
 }
+
+/** One evaluation row as the page shows it, with its star pictures (`rating`). */
+export interface EvaluationRow {
+  score: number
+  member_list_headpic: string
+  member_list_nickname: string
+  content: string
+  create_time: string
+  pictures: string[]
+  rating: string[]
+}
+
+/** The rows of `product_evaluate_list` (`data.list`); malformed rows and fields read as empty. */
+export function readEvaluations(data: unknown): EvaluationRow[] {
+  const rows = isRec(data) && Array.isArray(data.list) ? data.list.filter(isRec) : []
+  return rows.map((r) => ({
+    score: numberOf(r.score),
+    member_list_headpic: textOf(r.member_list_headpic),
+    member_list_nickname: textOf(r.member_list_nickname),
+    content: textOf(r.content),
+    create_time: textOf(r.create_time),
+    pictures: (Array.isArray(r.product_evaluate_image) ? r.product_evaluate_image : [])
+      .map((i: unknown) => (isRec(i) ? textOf(i.image) : ''))
+      .filter((i: string) => i !== ''),
+    rating: ratingStars(r.score),
+  }))
+}

@@ -5,4 +5,5 @@ export const pages: Record<string, PageLoader> = {
   'packageA/pages/settlement/index': () => import('./pages/SettlementPage.vue'),
   'packageA/pages/payment/index': () => import('./pages/PaymentPage.vue'),
   'packageA/pages/payment/success/paySuccess': () => import('./pages/PaySuccessPage.vue'),
+  'packageA/pages/product/detail/productDetail': () => import('./pages/ProductDetailPage.vue'),
 }

@@ -144,6 +144,13 @@ describe('coupon and red-packet lists', () => {
     expect(rows[0]?.name).toBe('不使用红包券')
   })
 
+  it('a red packet whose restriction comes as a list still takes off only its goods', () => {
+    const rows = redPacketRows({ list: [{ red_packet_item_id: 8, red_packet_name: 'r', left_balance: '50', product_ids: [1], product_ids2: [1] }] }, 8)
+    const q = quote(group(1, [line(1, '30.00', 1), line(2, '20.00', 1)]))
+    const { selected: _s, ...rp } = rows[1]!
+    expect(formatCents(settlementTotals(q, [choose({ redPacket: rp })], 3, []).total)).toBe('20.00')
+  })
+
   it('sends the last coupon once for every store that holds it with a value', () => {
     const choices = [choose({ coupon: coupon(5, '3') }), choose({ coupon: coupon(5, '3') }), choose({ coupon: coupon(6, '1') }), choose({ coupon: coupon(5, '0') })]
     expect(couponIdParam(choices, 5)).toBe('5,5')

@@ -314,7 +314,9 @@ export function redPacketRows(data: unknown, lastId: Id): RedPacketRow[] {
     id: id(r.red_packet_item_id),
     name: text(r.red_packet_name),
     left_balance: r.left_balance,
-    product_ids: text(r.product_ids),
+    // A restriction written as a list still restricts: read as "valid for all goods" it would take
+    // the whole balance off goods it does not cover.
+    product_ids: Array.isArray(r.product_ids) ? r.product_ids.map(text).filter((t) => t !== '').join(',') : text(r.product_ids),
     product_ids2: Array.isArray(r.product_ids2) ? r.product_ids2.map(id) : [],
     selected: text(lastId) !== '' && text(lastId) !== '0' && sameId(r.red_packet_item_id, lastId),
   }))

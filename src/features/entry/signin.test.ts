@@ -13,6 +13,7 @@ import {
   finishPhoneBinding,
   finishSignIn,
   isMergeCase,
+  loginReplyOf,
   openAgreement,
   passwordDigest,
   readLoginReply,
@@ -72,6 +73,18 @@ describe('reading a sign-in reply', () => {
     [undefined, undefined],
   ])('%j reads as %j', (data, expected) => {
     expect(readLoginReply(data)).toEqual(expected)
+  })
+})
+
+describe('the sign-in reply of an answer', () => {
+  const member = { member_list_id: 1 }
+  it.each([
+    ['an accepted answer with a member', { data: { token: 't', member }, message: '', success: true }, { token: 't', member }],
+    ['an accepted answer without a member', { data: { token: 't' }, message: '', success: true }, undefined],
+    ['a refusal that carries a member anyway', { data: { token: 't', member }, message: '账号已冻结', success: false }, undefined],
+    ['no answer', undefined, undefined],
+  ])('%s', (_name, res, expected) => {
+    expect(loginReplyOf(res)).toEqual(expected)
   })
 })
 

@@ -4,7 +4,7 @@
  */
 import { md5 } from 'js-md5'
 import { apiUrl } from '@/api/catalogue'
-import { request } from '@/api/request'
+import { request, type ApiResult } from '@/api/request'
 import type { LoginReply, Member, MemberCommunity } from '@/api/records'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute } from '@/app/routes'
 import { $api } from '@/app/services'
@@ -34,6 +34,14 @@ export function readLoginReply(data: unknown): LoginReply | undefined {
   if (!isRecord(data) || !isRecord(data.member)) return undefined
   const token = typeof data.token === 'string' ? data.token : typeof data.token === 'number' ? String(data.token) : ''
   return { token, member: data.member as Member }
+}
+
+/**
+ * The sign-in reply of a service answer: only an accepted answer (code 200) that carries a member
+ * signs anyone in, so a refusal with a stray record is never reported as a success.
+ */
+export function loginReplyOf(res: ApiResult | undefined): LoginReply | undefined {
+  return res?.success ? readLoginReply(res.data) : undefined
 }
 
 /** Whether a member has a bound phone. */

@@ -82,8 +82,14 @@ export function useHome() {
   const storeCategoryId = ref<number | string>('')
   const currentTab = ref(0)
 
+  // The store list's generation: every reset and every emptying (a community change, a parent tab,
+  // a pull-down) starts a new one, and a page answers into the list only while its generation is
+  // still the newest. Emptying alone would leave a page of the list before still on its way, which
+  // would then show the old community's or parent's stores for a moment.
+  let storeGen = 0
   const stores = usePagedList<StoreRow>({
     fetch: async (page, pagesize) => {
+      const gen = storeGen
       const res = await request(apiUrl.store_recommend_list, {
         parent_category_id: parentCategoryId.value,
         store_category_id: storeCategoryId.value,
@@ -92,6 +98,7 @@ export function useHome() {
         longitude: longitude.value,
         latitude: latitude.value,
       })
+      if (gen !== storeGen) return undefined
       const rows = listOf(res?.data)
       return rows?.filter((r): r is StoreRow => typeof r === 'object' && r !== null)
     },
@@ -104,6 +111,28 @@ export function useHome() {
   let seriesSeq = 0
   let parentSeq = 0
   let categorySeq = 0
+
+  /** Loads page 1 of the store list anew. */
+  function resetStores(): void {
+    storeGen++
+    void stores.reset()
+  }
+
+  /**
+   * Empties the store list until its next reset: drops every store page and every tab row still on
+   * its way, so none of them can fill the list again.
+   */
+  function clearStores(): void {
+    storeGen++
+    categorySeq++
+    stores.update(() => [])
+  }
+
+  /** Reach-bottom: the next page, only while the list shows rows and its footer reads "more". */
+  function nextStores(): void {
+    if (stores.list.value.length === 0 || stores.loadingType.value !== 'more') return
+    void stores.next()
+  }
 
   async function getBanner(): Promise<void> {
     const seq = ++gridSeq
@@ -163,7 +192,7 @@ export function useHome() {
     ips.value = categoryTabs(rows)
     storeCategoryId.value = 0
     currentTab.value = 0
-    void stores.reset()
+    resetStores()
   }
 
   function onParentTab(index: number): void {
@@ -172,7 +201,7 @@ export function useHome() {
     fiveIps.value = fiveIps.value.map((t, i) => ({ ...t, isSelect: i === index }))
     parentCategoryId.value = tab.id
     ips.value = []
-    stores.update(() => [])
+    clearStores()
     void getCategoryTabs()
   }
 
@@ -183,7 +212,7 @@ export function useHome() {
     categorySeq++
     currentTab.value = index
     storeCategoryId.value = tab.id
-    void stores.reset()
+    resetStores()
   }
 
   async function getPlatformInfo(): Promise<void> {
@@ -204,7 +233,7 @@ export function useHome() {
 
   function reloadSections(): void {
     banner.value = []
-    stores.update(() => [])
+    clearStores()
     recommendList.value = []
     currentTab.value = 0
     void getBanner()
@@ -259,7 +288,7 @@ export function useHome() {
     banner.value = []
     recommendList.value = []
     ips.value = []
-    stores.update(() => [])
+    clearStores()
     cartNum.value = 0
     void getRecommendList()
     void getParentTabs()
@@ -324,6 +353,7 @@ export function useHome() {
     storeCategoryId,
     currentTab,
     stores,
+    nextStores,
     setData,
     show,
     pullDown,

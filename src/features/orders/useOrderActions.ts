@@ -8,7 +8,7 @@ import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { on } from '@/app/events'
 import { navigateTo, buildUrl } from '@/platform/nav'
-import { makePhoneCall } from '@/platform/phone'
+import { makePhoneCall, telLink } from '@/platform/phone'
 import { setStorageSync, isRecord } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { paymentData, text, type MemberOrder, type OrderButton } from './orders'
@@ -125,7 +125,8 @@ export function useOrderActions(options: OrderActionOptions) {
 
   function callService(order: MemberOrder): void {
     const tel = text(order.store?.service_tel).trim()
-    if (tel === '') {
+    // A number without a digit could never be dialled: it counts as no number.
+    if (telLink(tel) === '') {
       toast('暂无客服')
       return
     }
@@ -140,7 +141,7 @@ export function useOrderActions(options: OrderActionOptions) {
     ship.distribution_name = ''
     ship.show = true
     const res = await request<unknown>(apiUrl.distribution_list, {})
-    if (!res || !Array.isArray(res.data)) return
+    if (!res?.success || !Array.isArray(res.data)) return
     ship.distributionList = res.data.filter(isRecord).map((c) => {
       const id = typeof c.id === 'number' || typeof c.id === 'string' ? c.id : ''
       const name = text(c.name)

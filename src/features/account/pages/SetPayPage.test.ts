@@ -106,6 +106,18 @@ describe('opening', () => {
     expect(wrapper.findAll('.vs-setpay__eye')[0]?.attributes('src')).toMatch(/\/vsm\/package\/see\.png$/)
     expect((input()?.element as HTMLInputElement).value).toBe('1234')
   })
+
+  it('shown in plain text a field takes what is typed as it is, and saving still judges it', async () => {
+    signIn()
+    const { wrapper } = await open()
+    await wrapper.findAll('.vs-setpay__eye')[0]?.trigger('click')
+    await wrapper.findAll('.vs-setpay__eye')[1]?.trigger('click')
+    await fill(wrapper, SMS_CODE, '12a456')
+    expect((wrapper.findAll('input')[2]?.element as HTMLInputElement).value).toBe('12a456')
+    await saveButton(wrapper)?.trigger('click')
+    expect(toasts).toEqual(['必须是数字'])
+    expect(calls('sms/verification')).toHaveLength(0)
+  })
 })
 
 describe('saving', () => {

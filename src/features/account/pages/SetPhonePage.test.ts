@@ -135,9 +135,12 @@ describe('binding a phone', () => {
     expect((wrapper.findAll('input')[1]?.element as HTMLInputElement).value).toBe('000000')
   })
 
-  it('a reply without a member says "绑定失败"', async () => {
+  it.each([
+    ['a reply without a member', { code: 200, msg: '', data: { token: 'x' } }],
+    ['a refusal outside the error codes that carries a member', { code: 400, msg: '', data: { token: 'x', member: { member_list_id: 1012, member_list_tel: '13900000009' } } }],
+  ])('%s says "绑定失败"', async (_name, answer) => {
     const { force } = await import('@mock/control')
-    force('member/bind_moblie', { code: 200, msg: '', data: { token: 'x' } })
+    force('member/bind_moblie', answer)
     const { wrapper } = await open([])
     await sendCode(wrapper, '13900000009')
     await fill(wrapper, '13900000009', SMS_CODE)

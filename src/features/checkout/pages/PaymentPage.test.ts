@@ -16,6 +16,8 @@ const ROUTE = 'packageA/pages/payment/index'
 const PASSWORD = '135790'
 
 let toasts: string[]
+/** Whether the waiting overlay is up, as the page last left it. */
+let waitingUp: boolean
 const mounted: VueWrapper[] = []
 
 function signIn(extra: Record<string, unknown> = {}) {
@@ -35,9 +37,9 @@ function unpaidOrder(money = '35.80') {
   setStorageSync('order_data', { order_key: 'k' })
 }
 
-async function open() {
+async function open(opener = true) {
   // Something to go back to, as when settlement or the order list opened the page.
-  navigateTo('/packageA/pages/member/order/index/index')
+  if (opener) navigateTo('/packageA/pages/member/order/index/index')
   const page = await mountPage(PaymentPage, { route: ROUTE })
   mounted.push(page.wrapper)
   await settle()
@@ -75,8 +77,13 @@ beforeEach(() => {
   vi.spyOn(ui, 'toast').mockImplementation((t) => {
     toasts.push(String(t))
   })
-  vi.spyOn(ui, 'showWaiting').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideWaiting').mockImplementation(() => {})
+  waitingUp = false
+  vi.spyOn(ui, 'showWaiting').mockImplementation(() => {
+    waitingUp = true
+  })
+  vi.spyOn(ui, 'hideWaiting').mockImplementation(() => {
+    waitingUp = false
+  })
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
@@ -97,6 +104,14 @@ describe('loading', () => {
     await settle(1000)
     expect(top()).toBe('packageA/pages/member/order/index/index')
     expect(calls('defray/payment_list')).toHaveLength(0)
+  })
+
+  it('opened straight from a link without payment data, it gives way to the home tab', async () => {
+    signIn()
+    await open(false)
+    expect(toasts).toEqual(['支付数据不存在!'])
+    expect(nav.stack).toHaveLength(0)
+    expect(nav.currentTab?.route).toBe('pages/index/index')
   })
 
   it('offers WeChat and balance from the method list, the first marked, with the amount', async () => {
@@ -156,6 +171,17 @@ describe('balance', () => {
     expect(wrapper.findComponent({ name: 'PayPasswordLayer' }).props('show')).toBe(false)
   })
 
+  it('two quick taps without a pay password open the pay-password page once', async () => {
+    signIn()
+    unpaidOrder()
+    const { wrapper } = await open()
+    await chooseBalance(wrapper)
+    await confirm(wrapper)?.trigger('click')
+    await settle(1000)
+    expect(toasts).toEqual(['您还未设置密码!'])
+    expect(nav.stack.map((p) => p.route).filter((r) => r === 'packageA/pages/member/setting/setPay/index')).toHaveLength(1)
+  })
+
   it('pays a shop order with the digest: order paid, hand-offs removed, result page after 1000 ms', async () => {
     withPayPassword()
     unpaidOrder('35.80')
@@ -187,6 +213,8 @@ describe('balance', () => {
     await typeDigits(wrapper, '000000')
     await settle(1500)
     expect(toasts).toContain('支付密码错误')
+    // The refusal never answers the page: the overlay must still come down.
+    expect(waitingUp).toBe(false)
     expect(myOrder()?.status).toBe(2)
     expect(getStorageSync('payment_data')).not.toBe('')
     expect(top()).toBe(ROUTE)

@@ -127,6 +127,30 @@ describe('settlement page', () => {
     expect(getStorageSync('payment_data')).toBe('')
   })
 
+  it('once an order is placed, a tap before the page is replaced places nothing more', async () => {
+    const { wrapper } = await open(3, [[203, 30081, 1]])
+    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { time: string; choices: Array<Record<string, unknown>> } } }
+    vm.$.setupState.time = '2031-05-04 15:00'
+    vm.$.setupState.choices[0]!.redPacket = { id: 6301, name: '便利店大红包', left_balance: '500.00', product_ids: '', product_ids2: [] }
+    await vm.orderSubmit()
+    // Within the 100 ms before the result page opens.
+    await vm.orderSubmit()
+    await settle(150)
+    expect(received.filter((r) => r.path === 'order/order_place_batch')).toHaveLength(1)
+  })
+
+  it('a refused coupon list shows the service message and confirms nothing', async () => {
+    const { wrapper } = await open(3, [[203, 30071, 1]])
+    force('coupon/store_coupon_list', { code: 400, msg: '优惠券暂不可用', data: '' })
+    await wrapper.findAll('.store .row.tap')[0]!.trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('优惠券暂不可用')
+    ;[...document.querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.includes('完成'))!.click()
+    await flushPromises()
+    expect(total(wrapper)).toBe('￥45.00')
+    expect(wrapper.find('.store').text()).not.toContain('不使用优惠券')
+  })
+
   it('a member without a phone is sent to phone binding after every delivery check', async () => {
     signIn('')
     const { wrapper } = await open(1, [[203, 30071, 1]])

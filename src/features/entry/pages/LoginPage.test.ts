@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { received } from '@mock/control'
+import { force, received } from '@mock/control'
 import { resetRequestState } from '@/api/request'
 import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
@@ -108,6 +108,17 @@ describe('password sign-in', () => {
     await inputs[1]?.setValue('123456')
     await button(wrapper, '登录').trigger('click')
     await vi.waitFor(() => expect(useAppStore().hasLogin).toBe(true))
+  })
+
+  it('does not sign in on a refusal outside the error codes, even one carrying a member, and shows its message', async () => {
+    force('member/login', { code: 400, msg: '账号已冻结', data: { token: 'demo-token-1001', member: { member_list_id: 1001, member_list_tel: '13800000000' } } })
+    const { wrapper } = await openOverStore()
+    await fill(wrapper, '13800000000', '123456')
+    await button(wrapper, '登录').trigger('click')
+    await vi.waitFor(() => expect(toasts).toEqual(['账号已冻结']))
+    expect(useAppStore().hasLogin).toBe(false)
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('last_page')).toBe(`/${STORE}?store_id=201`)
   })
 
   it('sends one call for two quick taps', async () => {

@@ -155,6 +155,77 @@ describe('store section', () => {
     expect(wrapper.findAll('.hs__tab')[2]!.classes()).toContain('hs__tab--on')
   })
 
+  // A page of the list before is still out when the list is emptied for something newer; the newer
+  // tab rows then take their time. The old page must never show, neither meanwhile nor after.
+  it.each([
+    ['a community change', async (page: Awaited<ReturnType<typeof open>>) => {
+      signIn({ community_id: 12, community_type: 1, community_name: '中山路商圈' })
+      page.fire('show')
+    }],
+    ['a parent tab tap', async (page: Awaited<ReturnType<typeof open>>) => {
+      await page.wrapper.findAll('.hs__parent')[1]!.trigger('click')
+    }],
+  ])('drops a page still loading for the list before %s', async (_, change) => {
+    signIn()
+    const page = await open()
+    expect(storeNames(page.wrapper)).toHaveLength(10)
+    server.use(
+      http.post(/\/api\/shop\/store_recommend_list$/, async ({ request }) => {
+        if (new URLSearchParams(await request.clone().text()).get('page') !== '2') return undefined
+        await delay(60)
+        return HttpResponse.json({ code: 200, msg: '', data: { list: [{ store_id: 900, name: 'old page' }], total_page: 2 } })
+      }),
+      http.post(/\/api\/store_buttom\/store_category_list$/, async () => {
+        await delay(160)
+        return undefined
+      }),
+    )
+    page.fire('reachBottom')
+    await settle(10)
+    await change(page)
+    await settle(100)
+    expect(storeNames(page.wrapper)).toEqual([])
+    expect(page.wrapper.find('.hs__empty').exists()).toBe(true)
+    await settle(200)
+    expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
+    expect(storeNames(page.wrapper)).not.toContain('old page')
+  })
+
+  it('an old community\'s tab rows that answer after the change never reload the list', async () => {
+    signIn()
+    const page = await open()
+    let release: (() => void) | undefined
+    server.use(
+      http.post(/\/api\/store_buttom\/store_category_list$/, async ({ request }) => {
+        const fields = new URLSearchParams(await request.clone().text())
+        if (fields.get('show_type') !== '1' || fields.get('community_id') !== '11') return undefined
+        await new Promise<void>((r) => (release = r))
+        return HttpResponse.json({ code: 200, msg: '', data: { list: [{ store_category_id: 999, name: '旧分类' }] } })
+      }),
+      http.post(/\/api\/shop\/five_category_list$/, async () => {
+        await delay(150)
+        return undefined
+      }),
+    )
+    // The tab rows of a parent of the first community are still out when the community changes to
+    // another property community, whose store section waits for its own parent tabs.
+    await page.wrapper.findAll('.hs__parent')[1]!.trigger('click')
+    await settle(10)
+    expect(release).toBeDefined()
+    signIn({ community_id: 13, community_type: 0, community_name: '翠湖小区' })
+    page.fire('show')
+    await settle(10)
+    received.length = 0
+    release!()
+    await settle(60)
+    expect(page.wrapper.findAll('.hs__tab').map((t) => t.text())).not.toContain('旧分类')
+    expect(calls('shop/store_recommend_list')).toHaveLength(0)
+    expect(storeNames(page.wrapper)).toEqual([])
+    await settle(200)
+    expect(calls('shop/store_recommend_list').map((c) => c.params.community_id)).toEqual(['13'])
+    expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
+  })
+
   it('reach-bottom asks for the next page only while the footer is "more" and no load is out', async () => {
     const { wrapper, fire } = await open()
     expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')

@@ -93,6 +93,23 @@ describe('address editor', () => {
     expect((wrapper.find('.row.tap input').element as HTMLInputElement).value).toBe('北京北京东城区')
   })
 
+  it('a slow detail still gets its region tree and the picker starts at its region', async () => {
+    force('address/address_detail', { delayMs: 120, answer: { code: 200, msg: '', data: { consignee: '小维', mobile: '13800000000', address: '中山路', province: 350000, province_name: '福建省', city: 350200, city_name: '厦门市', district: 350206, district_name: '湖里区' } } })
+    const { wrapper } = await editor({ id: '1' })
+    const s = vmState<{ positions: number[]; tree: unknown[] }>(wrapper)
+    expect(s.tree.length).toBeGreaterThan(0)
+    await settle(150)
+    expect(s.positions).toEqual([1, 1, 2])
+  })
+
+  it('without a region tree, confirming the picker keeps the address\'s region', async () => {
+    force('region/area', { code: 400, msg: '', data: '' })
+    const { wrapper } = await editor({ id: '1' })
+    const s = vmState<{ modelConfirm(): void; form: { district: { id: number; name: string } } }>(wrapper)
+    s.modelConfirm()
+    expect(s.form.district).toEqual({ id: 350203, name: '思明区' })
+  })
+
   it('a refused save shows the service message and stays', async () => {
     const { wrapper } = await editor({ id: '1' })
     force('address/address_edit', { code: 400, msg: '地址信息有误', data: '' })

@@ -86,6 +86,15 @@ describe('the order detail', () => {
     expect(wrapper.get('.od-head__text').text()).toBe('已失效')
   })
 
+  it('shows an express order without its address record, lines or times', async () => {
+    force('order/order_detail', { code: 200, msg: '', data: { order_id: 8, status: 3, distribution_id2: 1, order_time: 1714521600 } })
+    const { wrapper } = await open({ order_id: '8' })
+    expect(wrapper.get('.od-head__text').text()).toBe('待发货')
+    expect(wrapper.find('.od-address').exists()).toBe(false)
+    expect(wrapper.find('.order-line').exists()).toBe(false)
+    expect(wrapper.text()).toMatch(/创建时间：2024-05-0\d/)
+  })
+
   it('uses the seller endpoint and buttons in the seller view', async () => {
     signIn(1002)
     const { wrapper } = await open({ order_id: '70014', isSeller: '1' })

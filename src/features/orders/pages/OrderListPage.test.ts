@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/nav', async (orig) => ({ ...(await orig<typeof import('@/platform/nav')>()), navigateTo: nav.navigateTo }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
-vi.mock('@/platform/phone', () => phone)
+vi.mock('@/platform/phone', async (orig) => ({ ...(await orig<typeof import('@/platform/phone')>()), makePhoneCall: phone.makePhoneCall }))
 
 const ROUTE = 'packageA/pages/member/order/index/index'
 
@@ -57,6 +57,15 @@ describe('the order list', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/packageA/pages/member/order/detail/index?order_id=5')
   })
 
+  it('keeps the shown orders when a page is refused with a list in it', async () => {
+    const { wrapper, fire } = await open({})
+    force('order/order_list', { code: 400, msg: '', data: { list: [{ order_id: 9, status: 2 }] } })
+    fire('reachBottom')
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(10)
+    expect(wrapper.find('[data-order="9"]').exists()).toBe(false)
+  })
+
   it('removes the hand-off records on load', async () => {
     localStorage.setItem('order_data', '{"a":1}')
     localStorage.setItem('payment_data', '{"a":1}')
@@ -92,6 +101,12 @@ describe('the order list', () => {
     await card(wrapper, 70001).get('[data-button="pay"]').trigger('click')
     expect(JSON.parse(localStorage.getItem('payment_data') ?? '{}')).toMatchObject({ type: 'shop', data: { order_id: 70001, order_sn: 'VS20240070001', order_type: '1' } })
     expect(nav.navigateTo).toHaveBeenCalledWith('/packageA/pages/payment/index')
+  })
+
+  it('opens the refund application with the order id, total and status', async () => {
+    const { wrapper } = await open({ currentTab: '3' })
+    await card(wrapper, 70003).get('[data-button="refund"]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/packageA/pages/member/order/refund/index?order_id=70003&total_price=67.60&status=3')
   })
 
   it('opens the detail, with the seller flag in the seller view', async () => {
@@ -178,9 +193,9 @@ describe('the order list', () => {
     expect(received.filter((r) => !r.path.endsWith('order_list'))).toHaveLength(0)
   })
 
-  it('says "暂无客服" for a store without a service number', async () => {
+  it.each(['', '暂无'])('says "暂无客服" for a store whose service number is %j', async (tel) => {
     const store = state.stores.find((s) => s.store_id === 201)
-    if (store) store.telephone = ''
+    if (store) store.telephone = tel
     const { wrapper } = await open({ currentTab: '3' })
     await card(wrapper, 70003).get('[data-button="service"]').trigger('click')
     expect(ui.toast).toHaveBeenCalledWith('暂无客服')
