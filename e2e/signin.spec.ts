@@ -52,6 +52,30 @@ test('from a store link while signed out, a control that needs a member signs in
   await expect(top(page).getByRole('button', { name: '加入购物车' }).first()).toBeVisible()
 })
 
+type Sent = { path: string; params: Record<string, unknown> }
+const sent = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __mock: { received: Sent[] } }).__mock.received.filter((r) => r.path === p), path)
+
+test('a share link opened while signed out applies its community and agent at the sign-in', async ({ page }) => {
+  const store = '/packageA/pages/store/index2/indexNew?store_id=201&communityId=12&type=1&agentId=1002'
+  await open(page, store)
+  await expect.poll(() => stored(page, 'agentId')).toBe('1002')
+  await expect.poll(() => stored(page, 'chooseCommunity')).toMatchObject({ community_id: 12, community_type: 1 })
+  await top(page).getByRole('button', { name: '加入购物车' }).first().tap()
+  await expect(top(page).getByText('账号密码登录')).toBeVisible()
+  await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')
+  await top(page).getByPlaceholder('请输入密码').fill('123456')
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  expect(await stored(page, 'member')).toMatchObject({ member_list_id: 1001, community: { community_id: 12, community_type: 1 } })
+  expect(await stored(page, 'agentId')).toBe('')
+  expect(await stored(page, 'chooseCommunity')).toBe('')
+  const fans = await sent(page, 'agent/fans_add')
+  expect(fans).toHaveLength(1)
+  expect(fans[0]?.params).toMatchObject({ agent_id: '1002', token: 'demo-token-1001' })
+  expect((await sent(page, 'Community/switch_community')).some((r) => r.params.community_id === '12')).toBe(true)
+})
+
 test('a wrong password shows the service\'s message and keeps the form', async ({ page }) => {
   await open(page, LOGIN)
   await top(page).getByPlaceholder('请输入手机号码').fill('13800000000')

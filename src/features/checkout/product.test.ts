@@ -163,7 +163,7 @@ describe('delivery wording', () => {
     })
     const text = (id: number) => {
       const l = deliveryLine({ name: '', distribution_id: id }, p)
-      return l.title + l.parts.join(' ')
+      return [l.title + l.parts.join(' '), l.fixed].filter(Boolean).join(' ')
     }
     expect(text(3)).toBe('到店自提：备货时间预计2小时30分钟 (次日达)')
     expect(text(2)).toBe(`商家配送：起送费20.00元 配送费3.00元 配送时间1小时 固定配送：${dateTime(start, 'Y-M-D')}~${dateTime(start + 86400 * 6, 'Y-M-D')}`)
@@ -174,7 +174,7 @@ describe('delivery wording', () => {
   it('a fixed period without a start shows only its end day', () => {
     const end = 1767225600
     const l = deliveryLine({ name: '', distribution_id: 3 }, product({ is_extracting_fixed_time: 1, extracting_fixed_start_time: 0, extracting_fixed_end_time: end }))
-    expect(l.parts.at(-1)).toBe(`固定自提：${dateTime(end, 'Y-M-D')}`)
+    expect(l.fixed).toBe(`固定自提：${dateTime(end, 'Y-M-D')}`)
   })
 })
 

@@ -195,6 +195,8 @@ export interface DeliveryLine {
   distribution_id: number
   title: string
   parts: string[]
+  /** The fixed period, shown on a line of its own. */
+  fixed?: string
 }
 
 /** The wording of a delivery option on the page. */
@@ -204,15 +206,17 @@ export function deliveryLine(option: DeliveryOption, p: Product): DeliveryLine {
   if (id === 3) {
     const parts = [`备货时间预计${serviceTime(p.extracting_h_time, p.extracting_i_time, s.extracting_h_time, s.extracting_i_time)}`]
     if (numberOf(p.is_extracting_next_day) === 1) parts.push('(次日达)')
-    if (numberOf(p.is_extracting_fixed_time) === 1) parts.push(`固定自提：${fixedPeriod(p.extracting_fixed_start_time, p.extracting_fixed_end_time)}`)
-    return { distribution_id: id, title: '到店自提：', parts }
+    const out: DeliveryLine = { distribution_id: id, title: '到店自提：', parts }
+    if (numberOf(p.is_extracting_fixed_time) === 1) out.fixed = `固定自提：${fixedPeriod(p.extracting_fixed_start_time, p.extracting_fixed_end_time)}`
+    return out
   }
   if (id === 2) {
     const time = serviceTime(p.delivery_h_time, p.delivery_i_time, s.delivery_h_time, s.delivery_i_time)
     const parts = [`起送费${textOf(s.starting_amount)}元 配送费${textOf(s.delivery_fee)}元 配送时间${time}`]
     if (numberOf(p.is_delivery_next_day) === 1) parts.push('(次日达)')
-    if (numberOf(p.is_delivery_fixed_time) === 1) parts.push(`固定配送：${fixedPeriod(p.delivery_fixed_start_time, p.delivery_fixed_end_time)}`)
-    return { distribution_id: id, title: '商家配送：', parts }
+    const out: DeliveryLine = { distribution_id: id, title: '商家配送：', parts }
+    if (numberOf(p.is_delivery_fixed_time) === 1) out.fixed = `固定配送：${fixedPeriod(p.delivery_fixed_start_time, p.delivery_fixed_end_time)}`
+    return out
   }
   if (id === 1) return { distribution_id: id, title: '快递配送：', parts: [`运费${textOf(p.freight_money)}元`] }
   return { distribution_id: id, title: '堂食', parts: [] }

@@ -4,6 +4,7 @@ import { md5 } from 'js-md5'
 import { nextTick } from 'vue'
 import PaymentPage from './PaymentPage.vue'
 import { force, received } from '@mock/control'
+import { PAYMENT_METHODS } from '@mock/endpoints/payment'
 import { state } from '@mock/state'
 import { mountPage } from '@/platform/nav/testing'
 import { nav, navigateTo, resetNav } from '@/platform/nav/stack'
@@ -135,6 +136,19 @@ describe('loading', () => {
     fire('show')
     await settle()
     expect(calls('member/info')).toHaveLength(2)
+  })
+
+  it('a method list that does not come is offered again, not shown as "no methods"', async () => {
+    signIn()
+    unpaidOrder()
+    force('defray/payment_list', { code: 400, msg: '', data: '' })
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('支付方式加载失败')
+    expect(wrapper.text()).not.toContain('暂无可用的支付方式')
+    force('defray/payment_list', { code: 200, msg: '', data: { list: PAYMENT_METHODS } })
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')?.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.vs-pay__method').map((r) => r.attributes('data-payment-id'))).toEqual(['2', '4'])
   })
 
   it('with neither WeChat nor balance listed, says so and pays nothing', async () => {
