@@ -92,6 +92,9 @@ test('add to the cart, count it, and keep a favourite across visits', async ({ p
   await expect(fav).toHaveClass(/summary__fav--on/)
   await fav.tap()
   await expect(fav).not.toHaveClass(/summary__fav--on/)
+
+  await page.getByRole('button', { name: '查看产地直播' }).tap()
+  await expect(page).toHaveURL(/pages\/common\/webView\?url=%22https%3A%2F%2Fexample\.com%2F%22/)
 })
 
 test('a product without specifications shows its page and refuses buying', async ({ page }) => {

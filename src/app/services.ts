@@ -6,7 +6,7 @@
 import type { App } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, storedSignIn } from '@/api/request'
-import { uploadFile, type UploadFields } from '@/api/upload'
+import type { UploadFields } from '@/api/upload'
 import { $config } from './config'
 import { LOGIN_ROUTE } from './routes'
 import { useAppStore, type AppStore } from './store'
@@ -39,7 +39,8 @@ export const $api: PageApi = {
   prePage<T>() {
     return prePage() as T | undefined
   },
-  uploadFile,
+  // Loaded on first use: the signing code is not needed to start the app.
+  uploadFile: (address, filePath, fields) => import('@/api/upload').then((m) => m.uploadFile(address, filePath, fields)),
 }
 
 declare module 'vue' {

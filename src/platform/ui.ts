@@ -2,7 +2,7 @@
  * Toasts, modals, the waiting overlay and action sheets, over Vant's function APIs. Only this module
  * calls them, so every page gets the same behaviour (one text toast at a time, one overlay for the app).
  */
-import { showToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, showActionSheet as vantSheet } from './vant-fns'
+import { showToast, showLoadingToast, allowMultipleToast } from './vant-fns'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 allowMultipleToast(true)
@@ -71,6 +71,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
     allowHtml: false,
     className: 'vs-modal',
   }
+  const { showDialog, showConfirmDialog } = await import('./dialog-fns')
   if (options.showCancel === false) {
     await showDialog(base)
     return { confirm: true, cancel: false }
@@ -85,5 +86,6 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
 
 /** An action sheet; resolves with the tapped index, or -1 when it is dismissed. */
 export function actionSheet(items: readonly string[], cancelText = '取消'): Promise<number> {
-  return vantSheet(items, cancelText)
+  // The sheet's component is loaded on first use, keeping it out of the start-up code.
+  return import('./action-sheet').then((m) => m.showActionSheet(items, cancelText))
 }
