@@ -21,8 +21,9 @@ export default defineConfig(({ mode }) => {
     },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     publicDir: demo ? 'mock-service/public' : 'public',
-    build: { target: 'es2020' },
-    preview: { port: Number(process.env.PORT) || 4173, strictPort: true, host: '127.0.0.1' },
+    // The demo carries the mock service (MSW and its fixtures) in one chunk of its own.
+    build: { target: 'es2020', chunkSizeWarningLimit: demo ? 700 : 500 },
+    preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],

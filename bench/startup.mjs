@@ -11,7 +11,7 @@ execSync('npx vite build --mode demo --outDir dist-bench-demo --emptyOutDir --lo
   stdio: 'inherit',
   env: { ...process.env, VITE_SERVICE_ORIGIN: '' },
 })
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench-demo', '--port', String(port), '--strictPort'], { stdio: 'ignore' })
+const server = spawn('npx', ['vite', 'preview', '--bypass-lock', '--host', '127.0.0.1', '--outDir', 'dist-bench-demo', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true })
 await new Promise((r) => setTimeout(r, 1500))
 
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking'] })
@@ -30,7 +30,8 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill()
+  // npx starts vite as a child: end the whole group.
+  process.kill(-server.pid)
 }
 times.sort((a, b) => a - b)
 console.log(`home tab first render (4x CPU throttling), ms: median ${times[Math.floor(times.length / 2)]} of ${times.join(', ')}`)
