@@ -167,6 +167,19 @@ describe('imageUpload', () => {
     expect(w.emitted('saveImageList')).toEqual([[list]])
   })
 
+  it('keeps its tiles in step with its own list when the parent passes none', async () => {
+    const w = mount(ImageUpload)
+    pick([png('1.png')])
+    await addTile(w).trigger('click')
+    await vi.waitFor(() => expect(w.emitted('saveImageList')).toHaveLength(1))
+    await flushPromises()
+    expect(w.findAll('[alt="删除"]')).toHaveLength(1)
+    expect(w.find('[aria-label="查看图片"]').exists()).toBe(false)
+    await w.find('[alt="删除"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[alt="删除"]')).toHaveLength(0)
+  })
+
   it('does nothing when the picker is dismissed', async () => {
     const w = mount(ImageUpload, { props: { imageList: [] } })
     vi.spyOn(media, 'chooseImage').mockResolvedValue(undefined)

@@ -300,6 +300,27 @@ describe('the property picker list', () => {
     expect(service.of('community_list')[2]?.params.keyword).toBe('湖')
   })
 
+  it('pages on after a reload replaced a next page that was still out', async () => {
+    const { picker, service } = setUp(0)
+    picker.reload()
+    service.of('community_list')[0]?.resolve(ok({ list: rows(1, 10), total_page: 3 }))
+    await flushPromises()
+    void picker.nextPage()
+    picker.reload()
+    service.of('community_list')[2]?.resolve(ok({ list: rows(50, 10), total_page: 3 }))
+    await flushPromises()
+    expect(picker.loadingType.value).toBe('more')
+    // The next page of the new list goes out although the stale one has not answered yet.
+    void picker.nextPage()
+    expect(service.of('community_list')).toHaveLength(4)
+    expect(service.of('community_list')[3]?.params.page).toBe(2)
+    service.of('community_list')[1]?.resolve(ok({ list: rows(11, 10), total_page: 3 }))
+    service.of('community_list')[3]?.resolve(ok({ list: rows(60, 3), total_page: 3 }))
+    await flushPromises()
+    expect(listOf(picker)).toEqual([...rows(50, 10), ...rows(60, 3)].map((r) => r.community_id))
+    expect(picker.loadingType.value).toBe('nomore')
+  })
+
   it.each([
     ['a refusal', refused],
     ['no answer', undefined],

@@ -242,7 +242,9 @@ export function useCommunityPicker(options: PickerOptions) {
   // Numbers of the first-page loads: the newest started, and the newest whose answer was applied.
   let started = 0
   let applied = 0
-  let nextOut = false
+  // The first-page load whose next page is out, if any: a next page of a list that a reload has
+  // replaced must not hold back the paging of the new list.
+  let nextOutFor = -1
 
   function params(page: number): Params {
     const p: Record<string, string | number> = {
@@ -297,15 +299,15 @@ export function useCommunityPicker(options: PickerOptions) {
 
   /** Appends the next page. Ignored unless the footer shows "more" and no load is out. */
   async function nextPage(): Promise<void> {
-    if (loadingType.value !== 'more' || waiting.value || nextOut) return
+    if (loadingType.value !== 'more' || waiting.value || nextOutFor === started) return
     const generation = started
-    nextOut = true
+    nextOutFor = generation
     loadingType.value = 'loading'
     let answer: ApiResult | undefined
     try {
       answer = await send(listKey(), params(currentPage.value))
     } finally {
-      if (generation === started) nextOut = false
+      if (nextOutFor === generation) nextOutFor = -1
     }
     // A reload since this page was asked for has replaced the list it belonged to.
     if (generation !== started || !answer?.success) return

@@ -46,7 +46,7 @@ async function fill(wrapper: VueWrapper, tel: string, code: string) {
 }
 async function sendCode(wrapper: VueWrapper, tel: string) {
   await fill(wrapper, tel, '')
-  await wrapper.find('.set-phone__send').trigger('click')
+  await wrapper.find('.sms-code__send').trigger('click')
   await vi.waitFor(() => expect(toasts).toContain('验证码发送成功'))
   toasts.length = 0
 }

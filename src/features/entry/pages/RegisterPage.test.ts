@@ -32,7 +32,7 @@ async function fill(wrapper: VueWrapper, values: [string, string, string, string
   for (const [i, v] of values.entries()) await inputs[i]?.setValue(v)
 }
 const submit = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '立即注册')?.trigger('click')
-const sendControl = (wrapper: VueWrapper) => wrapper.find('.register__send')
+const sendControl = (wrapper: VueWrapper) => wrapper.find('.sms-code__send')
 const registers = () => received.filter((r) => r.path === 'member/register')
 
 describe('registration', () => {
