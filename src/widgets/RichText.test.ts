@@ -17,7 +17,15 @@ describe('sanitizeHtml', () => {
     ['<table><tr><td colspan="2">规格</td></tr></table>', '<table><tbody><tr><td colspan="2">规格</td></tr></tbody></table>'],
     ['纯文字 & 符号', '纯文字 & 符号'],
     ['<img src="/vsm/a.svg" width="300">', '<img src="/vsm/a.svg" width="300">'],
-    ['<img src="//evil.example/a.png">', '<img>'],
+    ['<img src="//img.example/a.png">', '<img src="//img.example/a.png">'],
+    ['<img src="pics/a.png">', '<img src="pics/a.png">'],
+    ['<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['<img src=" JaVaScRiPt:alert(1)">', '<img>'],
+    ['<img src="vbscript:msgbox(1)">', '<img>'],
+    ['<img src="https://img.example/a.png" srcset="javascript:alert(1) 2x" onload="alert(1)">', '<img src="https://img.example/a.png">'],
+    ['<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x"><p>留下</p>', '<p>留下</p>'],
+    ['<style>p{display:none}</style><p>看得见</p>', '<p>看得见</p>'],
+    ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', ''],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -16,8 +16,15 @@ const ALLOWED_TAGS = [
 
 const ALLOWED_ATTR = ['src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
 
-/** Pictures come from the web, never from script-like schemes. */
-const ALLOWED_URI_REGEXP = /^(?:https?:|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp);)/i
+/**
+ * Picture addresses: http(s), raster data pictures, or an address without a scheme (relative, rooted
+ * or protocol-relative, as editors write them); any other scheme (javascript:, vbscript:...) is dropped.
+ * Only `src` is an address attribute here, so this governs pictures alone.
+ */
+const ALLOWED_URI_REGEXP = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i
+
+const escapeText = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 /**
  * The safe HTML of a service text. Anything that is not a text (a number, a record, nothing) gives
@@ -25,6 +32,8 @@ const ALLOWED_URI_REGEXP = /^(?:https?:|\/(?!\/)|data:image\/(?:png|jpe?g|gif|we
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
+  // Without a DOM to parse in, DOMPurify hands the text back untouched: show it as text instead.
+  if (!DOMPurify.isSupported) return escapeText(html)
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

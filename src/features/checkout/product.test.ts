@@ -22,6 +22,7 @@ import {
   serviceTime,
   settlementUrl,
   showsOriginal,
+  storeCartUrl,
   storeUrl,
   swipeCount,
   tapStandard,
@@ -319,6 +320,12 @@ describe('buying at once', () => {
       team_id: 0,
     })
     expect(settlementUrl(0, 201, 3)).toBe('/packageA/pages/settlement/index?team=0&&shop_cate=1&&team_id=0&&store_id=201&&buy_type=1&&distribution_id=3')
+  })
+
+  it('an answer that names its store only in the store block still quotes and opens that store', () => {
+    const p = product({ store_id: undefined })
+    expect(quoteFields(p, { product_standard_id: 30011 }, 1, 3, 0).product).toBe('[{"store_id":201,"standard_id":30011,"number":1}]')
+    expect(storeCartUrl(p)).toBe('/packageA/pages/store/index2/storeCart/index?store_id=201')
   })
 
   it('encodes every value of the routes it builds', () => {

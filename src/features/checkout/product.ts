@@ -8,7 +8,7 @@ import { buildUrl, type Query } from '@/platform/nav'
 import { dateTime } from '@/utils/time'
 import { PRODUCT_SCENE, readScene } from '@/features/entry/share'
 import {
-  DELIVERY_NAMES,
+  deliveryOptions,
   sameId,
   selectStandard,
   type DeliveryOption,
@@ -116,6 +116,11 @@ export function readProduct(data: unknown): Product | undefined {
 
 export const isTeamProduct = (p: Product): boolean => numberOf(p.product_type) === 2
 
+/** The product's store: its own `store_id`, else that of its store block (an answer may lack one). */
+export function productStoreId(p: Product): Id | '' {
+  return p.store_id ?? p.store.store_id ?? ''
+}
+
 /** The price the page shows: the group-buy price of a group-buy product, else the current price. */
 export function pagePrice(p: Product): string {
   const d = p.default_standard
@@ -147,18 +152,13 @@ export function swipeCount(p: Product): number {
 }
 
 /**
- * The page's delivery options: the product's codes in reverse order, codes 1 to 4 only, the first
- * chosen. Undefined when no code is known, so the page keeps its previous options.
+ * The page's delivery options: the product's codes in reverse order, named and filtered by the shared
+ * chooser's rule (codes 1 to 4 only), the first chosen. Undefined when no code is known, so the page
+ * keeps its previous options.
  */
 export function pageDeliveryOptions(codes: unknown): DeliveryOption[] | undefined {
   if (!Array.isArray(codes)) return undefined
-  const out: DeliveryOption[] = []
-  for (const code of [...codes].reverse()) {
-    const id = typeof code === 'number' ? code : typeof code === 'string' && /^\d+$/.test(code.trim()) ? Number(code) : Number.NaN
-    const name = DELIVERY_NAMES[id]
-    if (name === undefined) continue
-    out.push({ name, distribution_id: id, choice: out.length === 0 })
-  }
+  const out = deliveryOptions([...codes].reverse()).map((o, i): DeliveryOption => ({ name: o.name, distribution_id: o.distribution_id, choice: i === 0 }))
   return out.length ? out : undefined
 }
 
@@ -378,7 +378,7 @@ export function quoteFields(p: Product, s: PageStandard, number: number, distrib
   return {
     distribution_id2: distributionId,
     product_ids: JSON.stringify([p.product_id ?? '']),
-    product: JSON.stringify([{ store_id: p.store_id ?? '', standard_id: s.product_standard_id ?? '', number }]),
+    product: JSON.stringify([{ store_id: productStoreId(p), standard_id: s.product_standard_id ?? '', number }]),
     team_id: teamId,
   }
 }
@@ -400,7 +400,7 @@ export function storeUrl(p: Product, communityId: unknown): string {
 }
 
 export function storeCartUrl(p: Product): string {
-  return buildUrl(STORE_CART_ROUTE, { store_id: textOf(p.store_id ?? p.store.store_id) })
+  return buildUrl(STORE_CART_ROUTE, { store_id: textOf(productStoreId(p)) })
 }
 
 export function evaluateUrl(p: Product): string {

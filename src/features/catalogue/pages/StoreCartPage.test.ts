@@ -5,6 +5,7 @@ import { addToCart, cartOf } from '@mock/endpoints/home'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import * as events from '@/app/events'
 import * as ui from '@/platform/ui'
 import StoreCartPage from './StoreCartPage.vue'
 
@@ -170,6 +171,36 @@ describe('store cart', () => {
     expect(getStorageSync('order_data')).toBe('')
     expect(nav.stack.at(-1)?.route).toBe(ROUTE)
     expect(toasts).toEqual(['商品已下架'])
+  })
+
+  it('an accepted answer without a priced order stores nothing and opens nothing', async () => {
+    force('order/settlement', { code: 200, msg: '操作成功', data: '' })
+    const { wrapper } = await open()
+    await button(wrapper, '结算').trigger('click')
+    await settle()
+    expect(getStorageSync('order_data')).toBe('')
+    expect(nav.stack.at(-1)?.route).toBe(ROUTE)
+    expect(toasts).toEqual(['订单数据不存在！'])
+  })
+
+  it('"199" frees "结算" again, and the listener leaves with the page', async () => {
+    const real = events.on
+    let heard = 0
+    vi.spyOn(events, 'on').mockImplementation((name, fn) =>
+      real(name, (p) => {
+        if (name === '199') heard++
+        fn(p)
+      }),
+    )
+    force('order/settlement', { code: 199, msg: '参数错误', data: '' })
+    const { wrapper, fire } = await open()
+    await button(wrapper, '结算').trigger('click')
+    await settle()
+    expect(heard).toBe(1)
+    expect(button(wrapper, '结算').attributes('disabled')).toBeUndefined()
+    fire('unload')
+    events.emit('199', events.PAGE_UPDATE)
+    expect(heard).toBe(1)
   })
 
   it('refuses to settle without marked lines or without a bound phone, sending nothing', async () => {

@@ -6,6 +6,7 @@ import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import * as events from '@/app/events'
 import * as ui from '@/platform/ui'
 import StorePage from './StorePage.vue'
 
@@ -210,6 +211,27 @@ describe('store page', () => {
     expect(nav.stack.at(-1)?.options).toEqual({ product_ids: '3001,3002', redpck_coupon_id: '12', type: '1' })
   })
 
+  it('"客服电话" closes the popup and dials the store at once; a store without a number says "暂无客服!"', async () => {
+    const dialled: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      dialled.push(this.getAttribute('href') ?? '')
+    })
+    const callButton = (w: VueWrapper) => [...w.findAll('button')].find((b) => b.text().includes('客服电话'))!
+    const first = await open({ store_id: '201' })
+    await first.wrapper.find('.bar__service').trigger('click')
+    await callButton(first.wrapper).trigger('click')
+    expect(dialled).toEqual(['tel:0592-5550101'])
+    expect(toasts).toEqual([])
+    expect(first.wrapper.findComponent({ name: 'ServicePopup' }).props('show')).toBe(false)
+
+    force('shop/store_detail', { code: 200, msg: '', data: { store_id: 201, name: '鲜果时光', is_open_shop: 1, delivery_type_arr: [3], service_tel: '' } })
+    const second = await open({ store_id: '201' })
+    await second.wrapper.find('.bar__service').trigger('click')
+    await callButton(second.wrapper).trigger('click')
+    expect(dialled).toHaveLength(1)
+    expect(toasts).toEqual(['暂无客服!'])
+  })
+
   it('the owner cannot chat with the own store; a visitor is sent to sign in after 1000 ms', async () => {
     signIn(1002, '13800000002')
     const { wrapper, fire } = await open({ store_id: '201' })
@@ -226,5 +248,22 @@ describe('store page', () => {
     expect(nav.stack.at(-1)?.route).toBe(ROUTE)
     await settle(1050)
     expect(nav.stack.at(-1)?.route).toBe('pages/user/login/index')
+  })
+
+  it('takes its "199" listener away when it unloads', async () => {
+    const real = events.on
+    let heard = 0
+    vi.spyOn(events, 'on').mockImplementation((name, fn) =>
+      real(name, (p) => {
+        if (name === '199') heard++
+        fn(p)
+      }),
+    )
+    const { fire } = await open({ store_id: '201' })
+    events.emit('199', events.PAGE_UPDATE)
+    expect(heard).toBe(1)
+    fire('unload')
+    events.emit('199', events.PAGE_UPDATE)
+    expect(heard).toBe(1)
   })
 })

@@ -15,6 +15,19 @@ vi.mock('@/platform/ui', async (original) => ({
   toast: (text: unknown) => toasts.push(String(text)),
 }))
 
+/** Paths whose calls fail on the way, as a dropped connection does. */
+const unreachable = new Set<string>()
+vi.mock('@/platform/http', async (original) => {
+  const http = await original<typeof import('@/platform/http')>()
+  return {
+    ...http,
+    postForm: (address: string, ...rest: unknown[]) =>
+      [...unreachable].some((p) => address.endsWith(p))
+        ? Promise.reject(new Error('connection dropped'))
+        : (http.postForm as (...a: unknown[]) => unknown)(address, ...rest),
+  }
+})
+
 const ROUTE = 'packageA/pages/product/detail/productDetail'
 const mounted: VueWrapper[] = []
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -50,6 +63,7 @@ const tapText = async (w: VueWrapper, text: string) => {
 }
 
 beforeEach(() => {
+  unreachable.clear()
   nav.stack = []
   toasts.length = 0
 })
@@ -119,6 +133,26 @@ describe('product page: loading and display', () => {
   it('a product the service does not know shows why, with a way back', async () => {
     const { wrapper } = await open({ id: '999999' }, false)
     expect(wrapper.text()).toContain('商品不存在或已下架')
+  })
+
+  it('no answer at all says the page could not load, and the next show tries again', async () => {
+    unreachable.add('shop/product_detail')
+    const { wrapper, fire } = await open({ id: '3001' }, false)
+    expect(wrapper.text()).toContain('加载失败，请稍后重试')
+    unreachable.clear()
+    fire('show')
+    await settle()
+    expect(wrapper.text()).toContain('海南金钻凤梨')
+  })
+
+  it('flags sent as digit texts count as the service means them', async () => {
+    signIn({ is_agent: '0' })
+    force('shop/product_detail', { code: 200, msg: '', data: { product_id: 9, name: '标记商品', collection: '0', default_standard: { current_price: '1.00' }, store: { store_id: 201 } } })
+    const { wrapper } = await open({ id: '9' })
+    expect(wrapper.find('[data-test="favourite"]').classes()).not.toContain('summary__fav--on')
+    expect(paths()).not.toContain('agent/agent_info')
+    // The answer names its store only in the store block: the cart count still asks for that store.
+    expect(received.find((r) => r.path === 'cart/product_number')?.params).toMatchObject({ store_id: '201' })
   })
 
   it('the favourite mark follows the service, and only its acceptance', async () => {
