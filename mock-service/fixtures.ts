@@ -241,6 +241,12 @@ export const members = [
     balance: '128.50',
     score: 320,
     store: null as Record<string, unknown> | null,
+    // The user centre's counters and entries (the order counters are counted from the orders).
+    coupon_number: 3,
+    red_packet_number: 2,
+    product_collection: 5,
+    is_agent: 0,
+    is_agent_enable: 0,
   },
   {
     member_list_id: 1002,
@@ -256,6 +262,11 @@ export const members = [
     balance: '0.00',
     score: 0,
     store: { store_id: 201 } as Record<string, unknown> | null,
+    coupon_number: 0,
+    red_packet_number: 0,
+    product_collection: 0,
+    is_agent: 1,
+    is_agent_enable: 1,
   },
 ]
 

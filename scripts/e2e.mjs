@@ -7,5 +7,5 @@ const run = (cmd, args, env = {}) => {
 }
 // A service origin set in the shell would build without the mock; the journeys need the mock.
 const outDir = process.env.E2E_DIST || 'dist'
-run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], { VITE_SERVICE_ORIGIN: '' })
+run('npx', ['vite', 'build', '--bypass-lock', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], { VITE_SERVICE_ORIGIN: '' })
 run('npx', ['playwright', 'test', ...process.argv.slice(2)])

@@ -9,6 +9,7 @@
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import { onReset, state } from '../state'
+import { keywordAndOrder } from './lists'
 
 const img = (name: string) => `/vsm/package/demo/${name}.svg`
 
@@ -90,7 +91,7 @@ const storeCategories = [
   { store_category_id: 304, pid: 3, name: '数码配件' },
 ]
 /** The category of each store. */
-const categoryOfStore: Record<number, number> = {
+export const categoryOfStore: Record<number, number> = {
   201: 101, 202: 102, 203: 301, 204: 103, 205: 302, 206: 204,
   207: 104, 208: 201, 209: 203, 210: 101, 211: 102, 212: 202, 213: 101, 214: 303,
   215: 103, 216: 103, 217: 104, 218: 102, 219: 303, 220: 202, 221: 103, 222: 103, 223: 303, 224: 304,
@@ -120,7 +121,7 @@ const adverts = [
 ]
 
 /** Series by community: a banner and the products it gathers. */
-const seriesOf: Record<number, Array<{ series_id: number; name: string; thumb: string; products: number[] }>> = {
+export const seriesOf: Record<number, Array<{ series_id: number; name: string; thumb: string; products: number[] }>> = {
   11: [
     { series_id: 1, name: '当季鲜果', thumb: img('series-fruit'), products: [3001, 3002, 3003, 3023, 3020] },
     { series_id: 2, name: '居家好物', thumb: img('series-home'), products: [3007, 3008, 3009, 3015, 3018] },
@@ -173,7 +174,7 @@ export const endpoints: Record<string, Endpoint> = {
     const id = num(f, 'community_id')
     const c = state.communities.find((x) => x.community_id === id)
     if (!c) return fail('社区不存在')
-    return ok({ community_id: c.community_id, community_type: c.community_type, community_name: c.community_name, city: c.city, xmbh_id: c.xmbh_id })
+    return ok({ community_id: c.community_id, community_type: c.community_type, community_name: c.community_name, city: c.city, xmbh_id: c.xmbh_id, share_img: img('community-share'), share_content: `${c.community_name}：邻里好物、社区服务，一站送到家。` })
   },
 
   // One path for two lists: the grid asks with `plug_adtype_id`, the store tabs with `show_type` and `pid`.
@@ -186,7 +187,8 @@ export const endpoints: Record<string, Endpoint> = {
 
   'plug/plug': () => ok({ banner: adverts, button: actionTiles }),
 
-  'shop/product_recommend_list': (f) => ok(pageOf(productsOfCommunity(communityOf(f).id), f)),
+  // The featured list narrows by keyword and orders by `sort_type`; the home tab sends neither.
+  'shop/product_recommend_list': (f) => ok(pageOf(keywordAndOrder(productsOfCommunity(communityOf(f).id), f), f)),
 
   'shop/series_list': (f) => {
     const list = (seriesOf[communityOf(f).id] ?? []).map((s) => ({

@@ -57,8 +57,8 @@ const extras: Record<number, Rec> = {
   3008: { fixed: { ex: 3 * HOUR, de: 3 * HOUR } },
 }
 
-/** Evaluations per product, newest first. */
-const evaluations: Record<number, Rec[]> = {
+/** Evaluations per product, newest first (other endpoint files may add older ones). */
+export const evaluations: Record<number, Rec[]> = {
   3001: [
     { score: 4.5, member_list_headpic: img('avatar-1001'), member_list_nickname: '小维', content: '很甜，汁水多，下次还买。', create_time: '2026-03-02 18:20', product_evaluate_image: [{ image: img('product-3001') }, { image: img('product-3001-2') }] },
     { score: 5, member_list_headpic: img('avatar-1002'), member_list_nickname: '果园阿姨', content: '包装仔细。', create_time: '2026-02-26 09:12', product_evaluate_image: [] },

@@ -120,3 +120,61 @@ export function previewImage(urls: readonly string[], current: string | number =
   const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, index), urls.length - 1), closeable: true })
 }
+
+// ---------------------------------------------------------------------------------------------
+// Picture files and the photo album
+// ---------------------------------------------------------------------------------------------
+
+/** Names of the files written here, by path, so that a picture saved later keeps its name. */
+const fileNames = new Map<string, string>()
+
+function base64Bytes(base64: string): Uint8Array<ArrayBuffer> | undefined {
+  const compact = base64.replace(/\s+/g, '')
+  if (compact === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) return undefined
+  try {
+    return Uint8Array.from(atob(compact.padEnd(compact.length + ((4 - (compact.length % 4)) % 4), '=')), (c) => c.charCodeAt(0))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Writes Base64 data as the file `name` of the app's user-data folder and resolves with its path
+ * (on the web an object URL). Resolves undefined when the text is not Base64.
+ */
+export async function writeBase64File(name: string, base64: string, type = 'image/png'): Promise<string | undefined> {
+  const bytes = base64Bytes(base64)
+  if (!bytes) return undefined
+  const path = URL.createObjectURL(new Blob([bytes], { type }))
+  fileNames.set(path, name)
+  return path
+}
+
+/**
+ * Saves a picture file to the photo album. The web has no album: the browser downloads the picture
+ * instead, named `name` (or the name it was written under). Resolves whether it was handed over.
+ */
+export async function saveImageToPhotosAlbum(filePath: string, name?: string): Promise<boolean> {
+  if (!filePath || typeof document === 'undefined') return false
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = name ?? fileNames.get(filePath) ?? `vesmora-${Date.now()}.png`
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+    return true
+  } catch {
+    return false
+  } finally {
+    a.remove()
+  }
+}
+
+/** Frees a picture file made here, by a download or by a canvas export (object URLs); others are left alone. */
+export function releaseFile(path: string | undefined): void {
+  if (!path || !path.startsWith('blob:')) return
+  fileNames.delete(path)
+  URL.revokeObjectURL(path)
+}

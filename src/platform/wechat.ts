@@ -126,3 +126,83 @@ export function requestWxAppPayment(orderInfo: WxAppPayOrder): Promise<WxPayResu
 export function requestWxMiniPayment(params: WxMiniPayParams): Promise<WxPayResult> {
   return simulatedPayment(missingFields(params, MINI_PAY_FIELDS))
 }
+
+// ---------------------------------------------------------------------------------------------
+// Share
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Name of the share simulation. Its values: 'shared', 'cancelled' (the person left WeChat without
+ * sending) or 'failed'. Unset, the demo shares and any other build fails, since the web has no WeChat.
+ */
+export const WECHAT_SHARE = 'wechat.share'
+
+/** The mini-program a card of share type 5 opens. */
+export interface WxMiniProgram {
+  /** The mini-program's original id. */
+  id: string
+  /** The page it opens, with its query. */
+  path: string
+  /** 0 release, 1 test, 2 preview. */
+  type: number
+  /** Shown by WeChat versions that cannot open mini-programs. */
+  webUrl: string
+}
+
+/** A WeChat share as the phone kit takes it. */
+export interface WxShareOptions {
+  provider: 'weixin'
+  /** A chat ("WXSceneSession") or the friends' timeline ("WXSceneTimeline"). */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 web page, 1 text, 2 picture, 5 mini-program card. */
+  type: 0 | 1 | 2 | 5
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: WxMiniProgram
+}
+
+/** How a share ended. Callers that send and forget may ignore it. */
+export interface WxShareResult {
+  ok: boolean
+  errMsg: string
+}
+
+const sentShares: WxShareOptions[] = []
+
+/** The shares sent since the last reset, oldest first (what tests check). */
+export function sentWechatShares(): readonly WxShareOptions[] {
+  return sentShares
+}
+
+/** Forgets the shares sent (tests). */
+export function resetWechatShares(): void {
+  sentShares.length = 0
+}
+
+/**
+ * Shares to WeChat. A mini-program card needs its mini-program's id and path, a web page its
+ * address; one without them fails. Never rejects.
+ */
+export function wechatShare(options: WxShareOptions): Promise<WxShareResult> {
+  return new Promise((resolve) => {
+    // The real SDK answers once the person is back from WeChat.
+    setTimeout(() => {
+      const mp = options.miniProgram
+      if (options.type === 5 && (!mp || mp.id.trim() === '' || mp.path.trim() === '')) {
+        resolve({ ok: false, errMsg: 'share:fail missing miniProgram id or path' })
+        return
+      }
+      if (options.type === 0 && !(options.href ?? '').trim()) {
+        resolve({ ok: false, errMsg: 'share:fail missing href' })
+        return
+      }
+      const setting = simulation(WECHAT_SHARE) || (demoMode ? 'shared' : 'failed')
+      if (setting === 'shared') {
+        sentShares.push({ ...options, ...(mp ? { miniProgram: { ...mp } } : {}) })
+        resolve({ ok: true, errMsg: 'share:ok' })
+      } else resolve({ ok: false, errMsg: setting === 'cancelled' ? 'share:fail cancel' : 'share:fail' })
+    }, 0)
+  })
+}

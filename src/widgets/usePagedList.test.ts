@@ -135,4 +135,46 @@ describe('usePagedList', () => {
     emit('199', PAGE_UPDATE)
     expect(paged.loadingType.value).toBe('loading')
   })
+
+  it('ends where isLast says, and a kept reset shows the old rows until its answer', async () => {
+    const s = scripted()
+    let totalPage = 3
+    const scope = effectScope()
+    const paged = scope.run(() =>
+      usePagedList<number>({ fetch: s.fetch, pagesize: 2, isLast: (_rows, page) => page >= totalPage, keepRowsOnReset: true }),
+    )!
+    void paged.reset()
+    await s.answer([1])
+    expect(paged.loadingType.value).toBe('more') // one row of a full page size, but pages remain
+    void paged.next()
+    await s.answer([2])
+    void paged.next()
+    await s.answer([3])
+    expect(paged.loadingType.value).toBe('nomore')
+    void paged.next()
+    expect(s.calls).toEqual([1, 2, 3])
+    totalPage = 1
+    void paged.reset()
+    expect(paged.list.value).toEqual([1, 2, 3])
+    await s.answer([])
+    expect(paged.list.value).toEqual([])
+    expect(paged.empty.value).toBe(true)
+    scope.stop()
+  })
+
+  it('asks page 1 again after a refused reset, replacing the rows a kept reset still shows', async () => {
+    const s = scripted()
+    const scope = effectScope()
+    const paged = scope.run(() => usePagedList<number>({ fetch: s.fetch, pagesize: 2, keepRowsOnReset: true }))!
+    void paged.reset()
+    await s.answer([1, 2])
+    void paged.reset()
+    emit('199', PAGE_UPDATE)
+    expect(paged.loadingType.value).toBe('more')
+    void paged.next()
+    expect(s.calls).toEqual([1, 1, 1])
+    await s.answer([8, 9]) // whichever answer of this reset comes, it replaces the old rows
+    expect(paged.list.value).toEqual([8, 9])
+    scope.stop()
+  })
 })

@@ -21,6 +21,13 @@ export interface PagedListOptions<T> {
   fetch: (page: number, pagesize: number) => Promise<PageRows<T>>
   /** Rows per page. @default $config.pagesize */
   pagesize?: number
+  /**
+   * Whether a page with rows was the last one (lists that page by the answer's page count say so
+   * here). @default fewer rows than the page size
+   */
+  isLast?: (rows: readonly T[], page: number, pagesize: number) => boolean
+  /** A reset keeps the shown rows until its answer replaces them. @default false */
+  keepRowsOnReset?: boolean
 }
 
 export interface PagedList<T> {
@@ -42,6 +49,7 @@ export interface PagedList<T> {
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pagesize = options.pagesize ?? $config.pagesize
+  const isLast = options.isLast ?? ((rows: readonly T[]) => rows.length < pagesize)
   const list = shallowRef<T[]>([])
   const page = ref(0)
   const loadingType = ref<LoadingType>('more')
@@ -75,10 +83,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = want
     if (rows.length > 0) {
       list.value = append ? [...list.value, ...rows] : [...rows]
-      loadingType.value = rows.length < pagesize ? 'nomore' : 'more'
+      loadingType.value = isLast(rows, want, pagesize) ? 'nomore' : 'more'
       empty.value = false
     } else {
       loadingType.value = 'nomore'
+      if (!append) list.value = []
       if (list.value.length === 0) empty.value = true
     }
   }
@@ -104,13 +113,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reset() {
       generation++
       page.value = 0
-      list.value = []
-      empty.value = false
+      if (!options.keepRowsOnReset) {
+        list.value = []
+        empty.value = false
+      }
       return load(1, false)
     },
     next() {
       if (out !== 0 || loadingType.value === 'nomore') return Promise.resolve()
-      return load(page.value + 1, true)
+      // Before any page of this reset came (its call was refused) the first page is asked again, and
+      // replaces what a kept reset still shows.
+      return load(page.value + 1, page.value > 0)
     },
     update(fn) {
       list.value = fn([...list.value])

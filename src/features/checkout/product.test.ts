@@ -2,18 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { dateTime } from '@/utils/time'
 import {
   agentCommunity,
+  cartCountOf,
   chatTarget,
   checkSubmit,
   chooseDelivery,
+  collectFailure,
   cutoffLines,
   deliveryLine,
   endCountdown,
   firstAgentCommunity,
   firstStandard,
+  hasCommunityId,
   headerFade,
+  headerMetrics,
+  isStoreClosed,
   landingQuery,
   pageDeliveryOptions,
   pagePrice,
+  pictureList,
   priceParts,
   quoteFields,
   ratingStars,
@@ -273,6 +279,62 @@ describe('header fade', () => {
     [100, 1, { opacity: 100 / 375, iconOpacity: 0.5 * (1 - 100 / 375) }],
   ])('scroll %d from opacity %d', (scroll, prev, next) => {
     expect(headerFade(scroll, 375, prev)).toEqual(next)
+  })
+})
+
+describe('header size', () => {
+  it.each([
+    [390, 390],
+    [0, 375],
+    [Number.NaN, 375],
+  ])('a window %d wide gives a gallery of %d under a 44 px header at the top', (width, size) => {
+    expect(headerMetrics(width)).toEqual({ height: 44, top: 6, scrollH: size })
+  })
+})
+
+describe('what the page shows of the answer', () => {
+  it('shows the pictures in order and skips empty or missing ones', () => {
+    expect(pictureList(product({ product_image: [{ image: '/a.svg' }, { image: '' }, {}, { image: '/b.svg' }] }))).toEqual(['/a.svg', '/b.svg'])
+    expect(pictureList(undefined)).toEqual([])
+  })
+
+  it.each([
+    [false, true],
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    [undefined, false],
+    ['', false],
+  ])('a store whose open mark is %j is closed: %s', (mark, closed) => {
+    expect(isStoreClosed(product({ store: { store_id: 201, is_open_shop: mark } }))).toBe(closed)
+  })
+
+  it.each([
+    [{ number: 3 }, 3],
+    [{ number: '12' }, 12],
+    [{ number: 'x' }, 0],
+    [{}, 0],
+  ])('the cart answer %j counts %d', (answer, count) => {
+    expect(cartCountOf(answer)).toBe(count)
+  })
+
+  it.each([
+    [11, true],
+    ['12', true],
+    [0, false],
+    ['', false],
+    [undefined, false],
+  ])('community id %j is a chosen community: %s', (id, chosen) => {
+    expect(hasCommunityId(id)).toBe(chosen)
+  })
+
+  it.each([
+    ['操作失败', true, '操作失败'],
+    ['', true, '取消收藏失败'],
+    ['', false, '收藏失败'],
+  ])('a refused favourite change with message %j (cancelling: %s) says %s', (message, cancelling, text) => {
+    expect(collectFailure(message, cancelling)).toBe(text)
   })
 })
 

@@ -146,6 +146,32 @@ export function showsOriginal(original: unknown): boolean {
   return t !== '' && t !== '0.00' && numberOf(t) !== 0
 }
 
+/** The product's pictures, in order, without empty ones. */
+export function pictureList(p: Product | undefined): string[] {
+  return (p?.product_image ?? []).map((i) => textOf(i.image)).filter((i) => i !== '')
+}
+
+/** The store says it is closed: false, 0 and "0" (a missing mark is not a closed store). */
+export function isStoreClosed(p: Product | undefined): boolean {
+  const v = p?.store.is_open_shop
+  return v === false || v === 0 || v === '0'
+}
+
+/** The count of a `product_number` answer; anything unreadable is 0. */
+export function cartCountOf(answer: { number?: unknown }): number {
+  return Number(answer.number) || 0
+}
+
+/** Whether a community is chosen: no id, '' and 0 are none. */
+export function hasCommunityId(id: unknown): boolean {
+  return id !== undefined && id !== '' && id !== 0
+}
+
+/** What a refused favourite change says: the service's message, else which change failed. */
+export function collectFailure(message: string, cancelling: boolean): string {
+  return message || (cancelling ? '取消收藏失败' : '收藏失败')
+}
+
 /** Items of the swiper: the video first when there is one, then one per picture. */
 export function swipeCount(p: Product): number {
   return p.product_image.length + (textOf(p.video_url) !== '' ? 1 : 0)
@@ -284,6 +310,15 @@ export function ratingStars(score: unknown): string[] {
 /** The page's landing query with the QR code's scene read in (empty pairs are skipped). */
 export function landingQuery(query: Readonly<Query>): Query {
   return readScene(query, PRODUCT_SCENE)
+}
+
+/**
+ * The header's height and top, and the square gallery's size. A browser has no status bar: the
+ * header sits at the very top; an unknown window width reads as 375.
+ */
+export function headerMetrics(windowWidth: number): { height: number; top: number; scrollH: number } {
+  const statusBar = 0
+  return { height: statusBar + 44, top: statusBar + 6, scrollH: windowWidth || 375 }
 }
 
 /** The header after a scroll, or undefined when it is already fully shown and stays so. */

@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { formatCents } from '@/utils/money'
 import {
+  addressNeeded,
   checkPlacement,
+  couponCents,
+  couponChoice,
   couponIdParam,
+  couponPopupList,
   couponRows,
+  deliveryTab,
+  deskColumns,
   emptyChoice,
+  noTimeMessage,
+  redPacketChoice,
+  redPacketPopupList,
+  storeParams,
+  timeLabelOf,
+  timeNeeded,
+  timeText,
   lineMoneyParam,
   placementParams,
   readDesks,
@@ -151,6 +164,33 @@ describe('coupon and red-packet lists', () => {
     expect(formatCents(settlementTotals(q, [choose({ redPacket: rp })], 3, []).total)).toBe('20.00')
   })
 
+  it('shows what is left on each red packet, nothing beside "不使用红包券"', () => {
+    const rows = redPacketRows({ list: [{ red_packet_item_id: 8, red_packet_name: '大红包', left_balance: '5.50' }, { red_packet_item_id: 9, red_packet_name: '小红包', left_balance: 2 }] }, 9)
+    expect(redPacketPopupList(rows)).toEqual([
+      { name: '不使用红包券', extra: '', selected: false },
+      { name: '大红包', extra: '￥5.50', selected: false },
+      { name: '小红包', extra: '￥2', selected: true },
+    ])
+    expect(couponPopupList(couponRows({ list: [{ store_coupon_detail_id: 5, fill: 30, value: 3 }] }, 5))).toEqual([
+      { name: '不使用优惠券', selected: false },
+      { name: '满30减3', selected: true },
+    ])
+  })
+
+  it.each([
+    ['a coupon row keeps its value', { id: 5, name: '满30减3', value: '3', selected: true }, { id: 5, name: '满30减3', value: '3' }, 300],
+    ['a coupon row without a value takes nothing off', { id: 5, name: '满30减', value: undefined, selected: true }, { id: 5, name: '满30减', value: 0 }, 0],
+    ['"不使用优惠券" is a choice of nothing', { id: 0, name: '不使用优惠券', value: 0, selected: true }, { id: 0, name: '不使用优惠券', value: 0 }, 0],
+  ])('%s', (_n, row, choice, cents) => {
+    expect(couponChoice(row)).toEqual(choice)
+    expect(couponCents(couponChoice(row))).toBe(cents)
+  })
+
+  it('a confirmed red-packet row is the choice without its mark, restriction kept', () => {
+    const row = redPacketRows({ list: [{ red_packet_item_id: 8, red_packet_name: 'r', left_balance: '50', product_ids: '1', product_ids2: [1] }] }, 8)[1]!
+    expect(redPacketChoice(row)).toEqual({ id: 8, name: 'r', left_balance: '50', product_ids: '1', product_ids2: [1] })
+  })
+
   it('sends the last coupon once for every store that holds it with a value', () => {
     const choices = [choose({ coupon: coupon(5, '3') }), choose({ coupon: coupon(5, '3') }), choose({ coupon: coupon(6, '1') }), choose({ coupon: coupon(5, '0') })]
     expect(couponIdParam(choices, 5)).toBe('5,5')
@@ -159,6 +199,37 @@ describe('coupon and red-packet lists', () => {
 
   it('sends each line as unit price times number in plain decimals', () => {
     expect(lineMoneyParam(quote(group(1, [line(1, '12.90', 2), line(2, '0.10', 3), line(3, '5.00', 1)])).store[0]!)).toBe('25.8,0.3,5')
+  })
+})
+
+describe('what each delivery type asks for', () => {
+  it.each<[DistributionId | undefined, string | undefined, boolean, boolean, string, string]>([
+    [1, '普通快递', true, false, '自提时间：', '不在自提时间!'],
+    [2, '商家配送', true, true, '预计送达时间：', '不在配送时间!'],
+    [3, '到店自提', false, true, '自提时间：', '不在自提时间!'],
+    [4, '堂食', false, false, '自提时间：', '不在自提时间!'],
+    [undefined, undefined, false, false, '自提时间：', '不在自提时间!'],
+  ])('type %s: tab %s, address %s, time %s', (d, tab, address, time, label, closed) => {
+    expect(deliveryTab(d)?.name).toBe(tab)
+    expect(addressNeeded(d)).toBe(address)
+    expect(timeNeeded(d)).toBe(time)
+    expect(timeLabelOf(d)).toBe(label)
+    expect(noTimeMessage(d)).toBe(closed)
+  })
+
+  it.each([
+    ['a fixed time shows as given', true, '2031-05-04 15:00', '2031-05-04 15:00'],
+    ['a fixed time not yet known shows nothing, not the prompt', true, '', ''],
+    ['a chosen time shows', false, '2031-05-04 15:00', '2031-05-04 15:00'],
+    ['no chosen time prompts', false, '', '请选择时间'],
+  ])('%s', (_n, fixed, time, shown) => {
+    expect(timeText(fixed, time)).toBe(shown)
+  })
+
+  it('every time and option call sends the ids as texts, the type and the first store', () => {
+    const q = quote(group(203, [line(1, '1.00', 1)]), group(201, [line(2, '1.00', 1)]))
+    expect(storeParams([3001, '3002'], 2, q.store[0])).toEqual({ order_product_ids: ['3001', '3002'], distribution_id2: 2, store_id: '203' })
+    expect(storeParams([], undefined, undefined)).toEqual({ order_product_ids: [], distribution_id2: '', store_id: '' })
   })
 })
 
@@ -228,6 +299,11 @@ describe('times and desks', () => {
     ['days with gaps', [{ title: '今天', ymd: '2031-01-01', list: ['10:00', 3] }, 'x', { title: '明天', ymd: '2031-01-02', list: 'x' }], 1],
   ])('a time list that is %s', (_n, data, days) => {
     expect(readSections(data)).toHaveLength(days)
+  })
+
+  it('offers each desk as its own text and value', () => {
+    expect(deskColumns(['A01', 'B02'])).toEqual([{ text: 'A01', value: 'A01' }, { text: 'B02', value: 'B02' }])
+    expect(deskColumns([])).toEqual([])
   })
 
   it('reads desk labels and ignores a table code of another store', () => {

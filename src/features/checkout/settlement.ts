@@ -19,6 +19,24 @@ export const DELIVERY_TABS: ReadonlyArray<{ id: DistributionId; name: string }> 
 
 export type Id = string | number
 
+/** The tab of a delivery type. */
+export const deliveryTab = (d: DistributionId | undefined) => DELIVERY_TABS.find((t) => t.id === d)
+
+/** Express and store delivery go to an address. */
+export const addressNeeded = (d: DistributionId | undefined) => d === 1 || d === 2
+
+/** Store delivery and pick-up are for a chosen time. */
+export const timeNeeded = (d: DistributionId | undefined) => d === 2 || d === 3
+
+/** The time row's label. */
+export const timeLabelOf = (d: DistributionId | undefined) => (d === 2 ? '预计送达时间：' : '自提时间：')
+
+/** What an open-time list without any open time says. */
+export const noTimeMessage = (d: DistributionId | undefined) => (d === 2 ? '不在配送时间!' : '不在自提时间!')
+
+/** The time row's text: a fixed time as the service gave it, else the chosen one or the prompt. */
+export const timeText = (fixed: boolean, time: string) => (fixed ? time : time || '请选择时间')
+
 export interface SettlementLine {
   product_id: Id
   thumb: string
@@ -273,6 +291,18 @@ export function readDesks(data: unknown): string[] {
 /** The store's time mode: 1 means the service fixes the time. */
 export const isFixedTime = (mode: unknown) => text(mode) === '1'
 
+/** The desk picker's columns. */
+export const deskColumns = (desks: readonly string[]) => desks.map((d) => ({ text: d, value: d }))
+
+/** The three fields every time and option call of the first store sends. */
+export function storeParams(productIds: readonly Id[], distribution: DistributionId | undefined, first: StoreGroup | undefined) {
+  return {
+    order_product_ids: productIds.map(text),
+    distribution_id2: distribution ?? '',
+    store_id: text(first?.store_id),
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Coupon and red-packet lists
 
@@ -322,6 +352,22 @@ export function redPacketRows(data: unknown, lastId: Id): RedPacketRow[] {
   }))
   const none: RedPacketRow = { id: 0, name: NO_RED_PACKET, left_balance: 0, product_ids: '', product_ids2: [], selected: !rows.some((r) => r.selected) }
   return [none, ...rows]
+}
+
+/** The coupon popup's rows. */
+export const couponPopupList = (rows: readonly CouponRow[]) => rows.map((r) => ({ name: r.name, selected: r.selected }))
+
+/** The red-packet popup's rows: each with what is left on it, "不使用红包券" without. */
+export const redPacketPopupList = (rows: readonly RedPacketRow[]) =>
+  rows.map((r, i) => ({ name: r.name, extra: i === 0 ? '' : '￥' + text(r.left_balance), selected: r.selected }))
+
+/** A confirmed coupon row as the group's choice (a row without a value takes nothing off). */
+export const couponChoice = (row: CouponRow): CouponChoice => ({ id: row.id, name: row.name, value: row.value ?? 0 })
+
+/** A confirmed red-packet row as the group's choice. */
+export function redPacketChoice(row: RedPacketRow): RedPacketChoice {
+  const { selected: _s, ...choice } = row
+  return choice
 }
 
 /** Marks one row and unmarks the others. */

@@ -22,6 +22,8 @@ export {
   onPageScroll,
   onShareAppMessage,
   stopPullDownRefresh,
+  setNavigationBarTitle,
+  titleState,
   usePage,
   type Query,
 } from './lifecycle'

@@ -3,7 +3,7 @@
  * so a page's parts can use them too. A part that unmounts before its page takes its hooks with it.
  */
 import { inject, getCurrentInstance, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
-import { nav, type HookKind, type PageInstance } from './stack'
+import { nav, topPage, type HookKind, type PageInstance } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('vs-page')
 
@@ -70,4 +70,24 @@ export function stopPullDownRefresh(): void {
     const r = refreshing.get(p)
     if (r) r.value = false
   }
+}
+
+const titles = new WeakMap<PageInstance, Ref<string>>()
+
+/** The title a page set for itself at run time ('' = the route table's title). */
+export function titleState(page: PageInstance): Ref<string> {
+  let r = titles.get(page)
+  if (!r) {
+    r = ref('')
+    titles.set(page, r)
+  }
+  return r
+}
+
+/**
+ * Sets the title bar of a page (the page on top unless given) in place of its route table title,
+ * as the toolkit's `setNavigationBarTitle` does; an empty title brings the route's title back.
+ */
+export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
+  if (page) titleState(page).value = title
 }

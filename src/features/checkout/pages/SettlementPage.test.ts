@@ -77,7 +77,7 @@ describe('settlement page', () => {
 
   it('an address chosen in the list replaces the default, asks freight again and clears the choices', async () => {
     const { wrapper, fire } = await open(1, [[203, 30071, 1]])
-    const c = (wrapper.vm as unknown as { $: { setupState: { choices: Array<{ remark: string }> } } }).$.setupState.choices
+    const c = (wrapper.vm as unknown as { $: { setupState: { settle: { choices: { value: Array<{ remark: string }> } } } } }).$.setupState.settle.choices.value
     c[0]!.remark = '放门口'
     setStorageSync('address', { member_address_id: 2, consignee: '王小明', mobile: '13912345678', province_name: '北京', city: 110100, city_name: '北京', district_name: '东城区', address: '东直门南大街 5 号' })
     received.length = 0
@@ -94,8 +94,8 @@ describe('settlement page', () => {
     // 凤梨 12.90 x 2 at store 201: above its starting amount of 20.00.
     const before = state.orders.length
     const { wrapper } = await open(2, [[201, 30011, 2]])
-    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { time: string } } }
-    vm.$.setupState.time = '2031-05-04 15:00'
+    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { settle: { time: { value: string } } } } }
+    vm.$.setupState.settle.time.value = '2031-05-04 15:00'
     const first = vm.orderSubmit()
     const second = vm.orderSubmit()
     await Promise.all([first, second])
@@ -114,9 +114,9 @@ describe('settlement page', () => {
   it('an order with nothing to pay shows 支付成功 and opens the result 100 ms later', async () => {
     // Pick-up at store 203 with its 500.00 red packet covers everything.
     const { wrapper } = await open(3, [[203, 30081, 1]])
-    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { time: string; choices: Array<Record<string, unknown>> } } }
-    vm.$.setupState.time = '2031-05-04 15:00'
-    vm.$.setupState.choices[0]!.redPacket = { id: 6301, name: '便利店大红包', left_balance: '500.00', product_ids: '', product_ids2: [] }
+    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { settle: { time: { value: string }; choices: { value: Array<Record<string, unknown>> } } } } }
+    vm.$.setupState.settle.time.value = '2031-05-04 15:00'
+    vm.$.setupState.settle.choices.value[0]!.redPacket = { id: 6301, name: '便利店大红包', left_balance: '500.00', product_ids: '', product_ids2: [] }
     await flushPromises()
     expect(total(wrapper)).toBe('￥0.00')
     await vm.orderSubmit()
@@ -129,9 +129,9 @@ describe('settlement page', () => {
 
   it('once an order is placed, a tap before the page is replaced places nothing more', async () => {
     const { wrapper } = await open(3, [[203, 30081, 1]])
-    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { time: string; choices: Array<Record<string, unknown>> } } }
-    vm.$.setupState.time = '2031-05-04 15:00'
-    vm.$.setupState.choices[0]!.redPacket = { id: 6301, name: '便利店大红包', left_balance: '500.00', product_ids: '', product_ids2: [] }
+    const vm = wrapper.vm as unknown as { orderSubmit(): Promise<void>; $: { setupState: { settle: { time: { value: string }; choices: { value: Array<Record<string, unknown>> } } } } }
+    vm.$.setupState.settle.time.value = '2031-05-04 15:00'
+    vm.$.setupState.settle.choices.value[0]!.redPacket = { id: 6301, name: '便利店大红包', left_balance: '500.00', product_ids: '', product_ids2: [] }
     await vm.orderSubmit()
     // Within the 100 ms before the result page opens.
     await vm.orderSubmit()

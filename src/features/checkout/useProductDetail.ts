@@ -1,0 +1,407 @@
+/**
+ * The product page's record and handlers: the landing of a share link or QR code, the product and
+ * its latest evaluation reloaded on every show, the cart count and favourite, the header fade, the
+ * specification popup for the cart or for buying at once, and the customer-service sheet. The page
+ * wires these to its life cycles and parts, and opens where a handler leads.
+ */
+import { computed, ref } from 'vue'
+import { apiUrl } from '@/api/catalogue'
+import { request } from '@/api/request'
+import { on } from '@/app/events'
+import { useAppStore } from '@/app/store'
+import { ShareLanding, fanBinding, storedMember, type LandedCommunity } from '@/features/entry/share'
+import { getSystemInfoSync } from '@/platform/device'
+import type { Query } from '@/platform/nav'
+import { makePhoneCall } from '@/platform/phone'
+import { getRecord, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hideWaiting, showWaiting, toast } from '@/platform/ui'
+import { decNumber, incNumber } from '@/widgets/standardChooser'
+import {
+  agentCommunity,
+  cartCountOf,
+  cartFields,
+  chatTarget,
+  checkSubmit,
+  chooseDelivery,
+  collectFailure,
+  endCountdown,
+  firstAgentCommunity,
+  firstStandard,
+  flag,
+  hasCommunityId,
+  headerFade,
+  headerMetrics,
+  isStoreClosed,
+  isTeamProduct,
+  landingQuery,
+  pageDeliveryOptions,
+  pagePrice,
+  pictureList,
+  priceParts,
+  productStoreId,
+  quoteFields,
+  readEvaluations,
+  readProduct,
+  settlementUrl,
+  tapStandard,
+  textOf,
+  type CountdownKey,
+  type DeliveryOption,
+  type EvaluationRow,
+  type Id,
+  type PageStandard,
+  type Product,
+  type SubmitType,
+} from './product'
+
+type PageCommunity = Partial<LandedCommunity> & Record<string, unknown>
+
+/** Where confirming the popup leads: the sign-in page, or settlement with the stored quote. */
+export type SubmitNext = { kind: 'login' } | { kind: 'settle'; url: string }
+
+export function useProductDetail() {
+  const app = useAppStore()
+
+  const id = ref(0)
+  const info = ref<Product>()
+  /**
+   * The first load failed: the page shows why (the service refused, or nothing came back), with a way
+   * back, instead of staying blank; the next show tries again.
+   */
+  const failed = ref<'' | 'refused' | 'unreachable'>('')
+  const community = ref<PageCommunity>({})
+  const sharerId = ref('')
+  const pageShare = ref(0)
+  const standard = ref<PageStandard>({})
+  const selectedStandardId = ref<Id | ''>('')
+  const deliveryOptions = ref<DeliveryOption[]>([])
+  const distributionId = ref<number | ''>('')
+  const distributionIndex = ref(0)
+  const productPrice = ref('')
+  const productPriceCell = ref('')
+  const collection = ref(false)
+  const evaluate = ref<EvaluationRow[]>([])
+  const team = ref(false)
+  /** Open teams of a group-buy product; dropped when its offer ends. */
+  const teamList = ref<unknown[]>([])
+  const cartNum = ref<{ number?: number | string }>({ number: 0 })
+  const isOperateTime = ref(true)
+
+  const height = ref(64)
+  const top = ref(0)
+  const scrollH = ref(375)
+  const opcity = ref(0)
+  const iconOpcity = ref(0.5)
+
+  const popupShow = ref(false)
+  const submitType = ref<SubmitType>(0)
+  const teamId = ref<Id | ''>('')
+  const number = ref(1)
+  const submitData = ref<PageStandard | ''>('')
+  const loading = ref(false)
+  const isShowchat = ref(false)
+  let collecting = false
+
+  const cartCount = computed(() => cartCountOf(cartNum.value))
+  const pictures = computed(() => pictureList(info.value))
+  const storeClosed = computed(() => isStoreClosed(info.value))
+  const canBuy = computed(() => !storeClosed.value && isOperateTime.value)
+
+  function updateUI(): void {
+    loading.value = false
+  }
+
+  /** Lands the query: the header's size, a shared community, the sharer and the product id. */
+  function load(query: Readonly<Query>): void {
+    setTimeout(() => {
+      const m = headerMetrics(getSystemInfoSync().windowWidth)
+      height.value = m.height
+      top.value = m.top
+      scrollH.value = m.scrollH
+    }, 50)
+    const q = landingQuery(query)
+    if (q.communityId && q.type) {
+      pageShare.value = 1
+      const landing = ShareLanding.standard(q, { typeKey: 'type' })
+      void landing.settled.then((c) => {
+        if (c) community.value = { ...c }
+      })
+    }
+    if (fanBinding(q.agentId) !== 'none') sharerId.value = q.agentId ?? ''
+    const n = Number(q.id)
+    if (Number.isFinite(n)) id.value = n
+    on('199', updateUI)
+  }
+
+  /** Every show: the community anew, the product and its evaluation, and no purchase hand-off left. */
+  function show(): void {
+    const member = storedMember()
+    if (member) community.value = isRecord(member.community) ? { ...member.community } : {}
+    else community.value = { ...getRecord('chooseCommunity') }
+    void detail()
+    void evaluateTo()
+    removeStorageSync('order_data')
+    removeStorageSync('payment_data')
+  }
+
+  function scroll(scrollTop: number): void {
+    const next = headerFade(scrollTop, scrollH.value, opcity.value)
+    if (!next) return
+    opcity.value = next.opacity
+    iconOpcity.value = next.iconOpacity
+  }
+
+  async function detail(): Promise<void> {
+    const res = await request(apiUrl.product_detail, { product_id: id.value, sharer_id: sharerId.value, from: pageShare.value })
+    const p = res?.success ? readProduct(res.data) : undefined
+    if (!p) {
+      if (!info.value) failed.value = res ? 'refused' : 'unreachable'
+      return
+    }
+    failed.value = ''
+    if (flag(p.is_xx)) {
+      isOperateTime.value = false
+      toast('不在营业时间！')
+    } else isOperateTime.value = true
+    team.value = isTeamProduct(p)
+    const options = pageDeliveryOptions(p.delivery_type_arr)
+    if (options) {
+      deliveryOptions.value = options
+      distributionId.value = options[0]?.distribution_id ?? ''
+      distributionIndex.value = 0
+    }
+    const first = firstStandard(p)
+    info.value = p
+    getCartNum()
+    standard.value = first.standard
+    selectedStandardId.value = first.selectedId
+    const parts = priceParts(pagePrice(p))
+    productPrice.value = parts.whole
+    productPriceCell.value = parts.cell
+    collection.value = flag(p.collection)
+    if (flag(storedMember()?.is_agent)) void getAgentInfo()
+  }
+
+  async function evaluateTo(): Promise<void> {
+    const res = await request(apiUrl.product_evaluate_list, { product_id: id.value, page: 1, pagesize: 1 })
+    if (res?.success) evaluate.value = readEvaluations(res.data)
+  }
+
+  function getCartNum(): void {
+    if (!hasCommunityId(community.value.community_id) || !info.value) return
+    void request<{ number?: number | string }>(apiUrl.product_number, { store_id: textOf(productStoreId(info.value)) }).then((res) => {
+      if (res?.success && isRecord(res.data)) cartNum.value = res.data
+    })
+  }
+
+  async function getAgentInfo(): Promise<void> {
+    const res = await request(apiUrl.agent_info)
+    if (!res?.success) return
+    const own = agentCommunity(res.data)
+    if (own) {
+      community.value = { ...community.value, ...own }
+      return
+    }
+    const list = await request(apiUrl.agent_community_list)
+    const first = list?.success ? firstAgentCommunity(list.data) : undefined
+    if (first) community.value = { ...community.value, ...first }
+  }
+
+  async function collect(): Promise<void> {
+    if (collecting) return
+    collecting = true
+    const was = collection.value
+    const res = await request(was ? apiUrl.product_collection_cancel : apiUrl.product_collection_insert, { product_id: id.value })
+    collecting = false
+    if (!res) return
+    // The mark follows the service: a refused change keeps the mark as it was.
+    if (res.success) collection.value = !was
+    else toast(collectFailure(res.message, was))
+  }
+
+  function ended(key: CountdownKey): void {
+    if (!info.value) return
+    if (endCountdown(info.value, key).teamEnded) teamList.value = []
+  }
+
+  function showPopup(): void {
+    popupShow.value = true
+  }
+
+  function closePopup(): void {
+    popupShow.value = false
+  }
+
+  /** "加入购物车" (1) and "立即购买" (2): they act only while the store is open and in its hours. */
+  function settlement(kind: 1 | 2): void {
+    if (!canBuy.value) return
+    submitType.value = kind
+    teamId.value = 0
+    showPopup()
+  }
+
+  /** Joining a group-buy team: the purchase carries the team's id. */
+  function toTeam(team: Id): void {
+    teamId.value = team
+    submitType.value = 2
+    showPopup()
+  }
+
+  function attrSelect(index: number): void {
+    if (!info.value) return
+    const r = tapStandard(info.value, index, selectedStandardId.value)
+    standard.value = r.standard
+    selectedStandardId.value = r.selectedId
+  }
+
+  function less(): void {
+    number.value = decNumber(number.value)
+  }
+
+  function more(): void {
+    number.value = incNumber(number.value)
+  }
+
+  function choiceDeliveryType(index: number): void {
+    const next = chooseDelivery(deliveryOptions.value, index, distributionIndex.value)
+    if (next === distributionIndex.value) return
+    distributionIndex.value = next
+    distributionId.value = deliveryOptions.value[next]?.distribution_id ?? ''
+  }
+
+  /** Confirming the popup: adds to the cart or quotes the purchase, and resolves with where it leads. */
+  async function submit(): Promise<SubmitNext | undefined> {
+    const verdict = checkSubmit(standard.value, submitType.value, distributionId.value)
+    if (!verdict.ok) {
+      toast(verdict.toast)
+      return undefined
+    }
+    submitData.value = standard.value
+    if (verdict.action === 'cart') return cartProductAdd()
+    if (verdict.action === 'buy') return multiSettlement()
+    return undefined
+  }
+
+  async function cartProductAdd(): Promise<SubmitNext | undefined> {
+    const p = info.value
+    if (!p || submitData.value === '') return undefined
+    if (!app.hasLogin) return { kind: 'login' }
+    const option = deliveryOptions.value.find((o) => o.choice)
+    if (!option) {
+      toast('请选择配送方式!')
+      return undefined
+    }
+    showWaiting('')
+    const res = await request(apiUrl.cart_product_add, cartFields(p, id.value, submitData.value, number.value, option.distribution_id))
+    hideWaiting()
+    if (!res) return undefined
+    if (!res.success) {
+      toast(res.message || '加入购物车失败')
+      return undefined
+    }
+    submitData.value = ''
+    getCartNum()
+    popupShow.value = false
+    toast('购物车添加成功!')
+    return undefined
+  }
+
+  async function multiSettlement(): Promise<SubmitNext | undefined> {
+    const p = info.value
+    if (loading.value || !p || submitData.value === '') return undefined
+    loading.value = true
+    showWaiting('')
+    const sent = request(apiUrl.multi_settlement, quoteFields(p, submitData.value, number.value, distributionId.value, teamId.value))
+    hideWaiting()
+    const res = await sent
+    loading.value = false
+    if (!res) return undefined
+    if (!res.success || res.data === undefined || res.data === null || res.data === '') {
+      // Nothing is handed on: the popup stays open for another try.
+      toast(res.message || '下单失败，请稍后重试')
+      return undefined
+    }
+    submitData.value = ''
+    popupShow.value = false
+    setStorageSync('order_data', res.data)
+    return { kind: 'settle', url: settlementUrl(teamId.value, productStoreId(p), distributionId.value) }
+  }
+
+  function showchat(): void {
+    isShowchat.value = !isShowchat.value
+  }
+
+  function cancelchat(): void {
+    isShowchat.value = false
+  }
+
+  function customerPhone(): void {
+    const tel = textOf(info.value?.store.service_tel).trim()
+    if (tel === '' || !makePhoneCall(tel)) toast('暂无客服!')
+  }
+
+  /**
+   * Where "客服聊天" leads for the stored member; says why when it leads nowhere (signed out, the
+   * store's own owner, a store without service). The page opens it and closes the sheet.
+   */
+  function chatTo(): ReturnType<typeof chatTarget> {
+    const target = chatTarget(storedMember()?.member_list_id, info.value?.store ?? {})
+    if (target.kind === 'login') toast('请登录！')
+    else if (target.kind === 'self') toast('无法与自己私聊！')
+    else if (target.kind === 'none') toast('暂无客服!')
+    return target
+  }
+
+  return {
+    id,
+    info,
+    failed,
+    community,
+    standard,
+    deliveryOptions,
+    distributionId,
+    productPrice,
+    productPriceCell,
+    collection,
+    evaluate,
+    team,
+    teamList,
+    cartNum,
+    isOperateTime,
+    height,
+    top,
+    scrollH,
+    opcity,
+    iconOpcity,
+    popupShow,
+    submitType,
+    teamId,
+    number,
+    loading,
+    isShowchat,
+    cartCount,
+    pictures,
+    storeClosed,
+    canBuy,
+    load,
+    show,
+    scroll,
+    detail,
+    collect,
+    ended,
+    closePopup,
+    settlement,
+    toTeam,
+    attrSelect,
+    less,
+    more,
+    choiceDeliveryType,
+    submit,
+    showchat,
+    cancelchat,
+    customerPhone,
+    chatTo,
+  }
+}
+
+export type ProductDetailModel = ReturnType<typeof useProductDetail>

@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '@mock/node'
+import { received } from '@mock/control'
+import { DEMO_SERVICE_PATHS } from '@mock/endpoints/servicetab'
+import { mountPage } from '@/platform/nav/testing'
+import { nav } from '@/platform/nav/stack'
+import * as ui from '@/platform/ui'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useAppStore } from '@/app/store'
+import ServiceTabPage from './ServiceTabPage.vue'
+
+// The notice key has no path in the catalogue; a deployment supplies it by setting, as the demo does.
+const mapped = vi.hoisted(() => ({ on: true }))
+vi.mock('@/api/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/catalogue')>()
+  const base = real.apiUrl.message_list?.replace('message/message_list', '') ?? ''
+  return {
+    ...real,
+    lookup: (key: string) =>
+      key in DEMO_SERVICE_PATHS ? (mapped.on ? base + DEMO_SERVICE_PATHS[key as keyof typeof DEMO_SERVICE_PATHS] : undefined) : real.lookup(key),
+  }
+})
+
+const mounted: VueWrapper[] = []
+const settle = async (ms = 30) => {
+  await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
+const calls = (path: string) => received.filter((r) => r.path === path)
+const top = () => nav.stack[nav.stack.length - 1]
+const lifeNames = (w: VueWrapper) => w.findAll('[data-test="life-grid"] .sg__name').map((n) => n.text())
+const categoryTitles = (w: VueWrapper) => w.findAll('[data-test="service-category"] .sg__title').map((n) => n.text())
+const noticeTitles = (w: VueWrapper) => w.findAll('[data-test="notice-row"] .sn__name').map((n) => n.text())
+
+async function open(query: Record<string, string> = {}, hasLogin = false) {
+  const page = await mountPage(ServiceTabPage, { route: 'pages/service/index/index', query, record: { tab: true, pullDown: true, customHeader: true } })
+  if (hasLogin) useAppStore().hasLogin = true
+  mounted.push(page.wrapper)
+  await settle()
+  return page
+}
+
+function signIn(community: Record<string, unknown> | null = { community_id: 11, community_type: 0, community_name: '海湾花园', is_bind: true }) {
+  setStorageSync('token', 'demo-token-1001')
+  setStorageSync('member', { member_list_id: 1001, member_list_tel: '13800000000', community })
+}
+
+let toasts: string[]
+beforeEach(() => {
+  nav.stack = []
+  mapped.on = true
+  toasts = []
+  vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
+})
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount()
+  nav.stack = []
+  vi.restoreAllMocks()
+})
+
+describe('a visitor without a community', () => {
+  it('sees the four default life services and nothing else, and is sent to sign in by a tile', async () => {
+    const { wrapper } = await open()
+    expect(lifeNames(wrapper)).toEqual(['家政服务', '居家建材', '电脑维修', '管道疏通'])
+    expect(categoryTitles(wrapper)).toEqual([])
+    expect(wrapper.find('[data-test="notices"]').exists()).toBe(false)
+    expect(calls('third_party_store/store_category_list')).toHaveLength(0)
+    expect(calls('member/check_review_status')).toHaveLength(0)
+    expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList)).toHaveLength(0)
+    expect(calls('News/news_list')).toHaveLength(0)
+    await wrapper.findAll('[data-test="service-tile"]')[1]?.trigger('click')
+    expect(top()?.route).toBe('pages/user/login/index')
+  })
+})
+
+describe('a member of a property community', () => {
+  it('loads the categories and the first three property notices of class "0", newest first', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    expect(lifeNames(wrapper)).toHaveLength(8)
+    expect(categoryTitles(wrapper)).toEqual(['社区精选', '便民好店'])
+    const [ask] = calls(DEMO_SERVICE_PATHS.ZappNoticeList)
+    expect(ask?.params).toMatchObject({ startPage: '1', limit: '3', sort: 'createTime', order: 'desc', noticeType: '0' })
+    expect(ask?.params.thisTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(noticeTitles(wrapper)).toEqual(['停水通知', '电梯年检安排', '中秋游园会报名'])
+    expect(wrapper.find('.sn__more').exists()).toBe(true)
+    expect(calls('member/check_review_status')).toHaveLength(1)
+    expect(calls('News/news_list')).toHaveLength(0)
+  })
+
+  it('hands the tapped position to the life-service list', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    await wrapper.findAll('[data-test="life-grid"] [data-test="service-tile"]')[2]?.trigger('click')
+    expect(useAppStore().pageParams).toEqual({ tabId: 3 })
+    expect(top()?.route).toBe('packageB/pages/fuwu/life/lifeList')
+  })
+
+  it('opens an entry by its code', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    const entries = wrapper.findAll('[data-test="service-category"]')[0]?.findAll('[data-test="service-tile"]') ?? []
+    await entries[4]?.trigger('click')
+    expect(top()?.route).toBe('packageB/pages/fuwu/notice/noticeDetail')
+    expect(top()?.options).toEqual({ nd1: '7001' })
+    await entries[0]?.trigger('click')
+    expect(top()?.options).toEqual({ store_id: '201' })
+  })
+
+  it('hands a tapped notice record and the notice class to the notice pages', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    await wrapper.findAll('[data-test="notice-row"]')[1]?.trigger('click')
+    expect(top()?.route).toBe('packageB/pages/fuwu/notice/noticeDetail')
+    expect(top()?.options).toEqual({})
+    expect(useAppStore().pageParams).toMatchObject({ noticeId: 7002, title: '电梯年检安排' })
+    await wrapper.find('.sn__more').trigger('click')
+    expect(top()?.route).toBe('packageB/pages/fuwu/notice/noticeList')
+    expect(useAppStore().pageParams).toEqual({ tabId: '0' })
+  })
+
+  it('toasts a signed-in member without a community who taps a life service', async () => {
+    signIn(null)
+    const { wrapper } = await open({}, true)
+    await wrapper.findAll('[data-test="service-tile"]')[0]?.trigger('click')
+    expect(toasts).toEqual(['请先选择小区,点击顶部小区按钮'])
+    expect(nav.stack).toHaveLength(1)
+  })
+})
+
+describe('answers', () => {
+  it('opens nothing for an entry whose code is text or unknown', async () => {
+    signIn()
+    server.use(
+      http.post('*/api/third_party_store/service_category_list', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: { list: [{ name: '测试', community: { community_type: 0 }, service_category: [{ name: '文字码', jump_type: '2', jump_id: 201 }, { name: '一', jump_type: 1, jump_id: 1 }] }] },
+        }),
+      ),
+    )
+    const { wrapper } = await open({}, true)
+    for (const tile of wrapper.findAll('[data-test="service-category"] [data-test="service-tile"]')) await tile.trigger('click')
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('hides the life services on an empty answer and keeps the last list when a call fails', async () => {
+    signIn()
+    const { wrapper, fire } = await open({}, true)
+    expect(lifeNames(wrapper)).toHaveLength(8)
+    server.use(http.post('*/api/third_party_store/store_category_list', () => HttpResponse.json({ code: 400, msg: '无数据', data: '' })))
+    fire('show')
+    await settle()
+    expect(lifeNames(wrapper)).toHaveLength(8)
+    server.use(http.post('*/api/third_party_store/store_category_list', () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })))
+    fire('show')
+    await settle()
+    expect(wrapper.find('[data-test="life-grid"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no rows', () => server.use(http.post(`*/api/${DEMO_SERVICE_PATHS.ZappNoticeList}`, () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })))],
+    ['a refusal', () => server.use(http.post(`*/api/${DEMO_SERVICE_PATHS.ZappNoticeList}`, () => HttpResponse.json({ code: 400, msg: '', data: '' })))],
+    ['no path in this build', () => void (mapped.on = false)],
+  ])('shows the empty notice view on %s, and never throws', async (_, arrange) => {
+    signIn()
+    arrange()
+    const { wrapper, fire } = await open({}, true)
+    expect(wrapper.find('.sn__empty').text()).toContain('暂无通知公告')
+    expect(wrapper.find('.sn__more').exists()).toBe(false)
+    // Also after a show that had rows before.
+    mapped.on = true
+    server.resetHandlers()
+    fire('show')
+    await settle()
+    expect(noticeTitles(wrapper)).toHaveLength(3)
+    arrange()
+    fire('show')
+    await settle()
+    expect(noticeTitles(wrapper)).toEqual([])
+    expect(wrapper.find('.sn__empty').exists()).toBe(true)
+  })
+
+  it('lets only the newest notice answer fill the list', async () => {
+    signIn()
+    let first = true
+    server.use(
+      http.post(`*/api/${DEMO_SERVICE_PATHS.ZappNoticeList}`, async () => {
+        const slow = first
+        first = false
+        if (slow) await delay(120)
+        return HttpResponse.json({ code: 200, msg: '', data: { list: [{ noticeId: slow ? 1 : 2, title: slow ? '旧的' : '新的' }] } })
+      }),
+    )
+    const { wrapper, fire } = await open({}, true)
+    fire('show')
+    await settle(200)
+    expect(noticeTitles(wrapper)).toEqual(['新的'])
+  })
+})
+
+describe('shows and pull-down', () => {
+  it('pull-down reloads the categories but not the notices', async () => {
+    signIn()
+    const { fire } = await open({}, true)
+    received.length = 0
+    fire('pullDown')
+    await settle()
+    expect(calls('third_party_store/store_category_list')).toHaveLength(1)
+    expect(calls('third_party_store/service_category_list')).toHaveLength(1)
+    expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList)).toHaveLength(0)
+  })
+
+  it('follows a switch to a business district on the next show, with its district notices', async () => {
+    signIn()
+    const { wrapper, fire } = await open({}, true)
+    expect(noticeTitles(wrapper)).toHaveLength(3)
+    signIn({ community_id: 12, community_type: 1, community_name: '中山路商圈', is_bind: false })
+    fire('show')
+    await settle()
+    expect(calls('News/news_list').at(-1)?.params).toMatchObject({ page: '1', pagesize: '3', type: '4', new_community_id: '12' })
+    expect(noticeTitles(wrapper)).toEqual(['商圈国庆促销活动', '步行街夜市开放', '停车场收费调整'])
+    expect(categoryTitles(wrapper)).toEqual(['商圈推荐'])
+    // The district's notice entry opens the detail as a district notice.
+    const entries = wrapper.findAll('[data-test="service-category"] [data-test="service-tile"]')
+    await entries[4]?.trigger('click')
+    expect(top()?.options).toEqual({ nd2: '8001' })
+  })
+
+  it('drops an earlier community\'s categories once the tab has no community', async () => {
+    setStorageSync('chooseCommunity', { community_id: 11, community_type: 0, community_name: '海湾花园' })
+    const { wrapper, fire } = await open()
+    expect(categoryTitles(wrapper)).toHaveLength(2)
+    setStorageSync('chooseCommunity', '')
+    fire('show')
+    await settle()
+    expect(categoryTitles(wrapper)).toEqual([])
+    expect(lifeNames(wrapper)).toEqual(['家政服务', '居家建材', '电脑维修', '管道疏通'])
+  })
+})
+
+describe('a shared link', () => {
+  it('applies a community with an empty type for a visitor, and names it from the service', async () => {
+    const { wrapper } = await open({ communityId: '12', communityType: '' })
+    expect(calls('Community/community_info')[0]?.params.community_id).toBe('12')
+    expect(calls('Community/switch_community')).toHaveLength(0)
+    expect(getStorageSync('chooseCommunity')).toMatchObject({ community_id: 12, community_type: 1, community_name: '中山路商圈' })
+    // The first show read the link's community as a property community; the name came later.
+    expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList)).toHaveLength(1)
+    expect(wrapper.find('[data-test="notices"]').exists()).toBe(true)
+  })
+
+  it('switches a member to the linked community and binds the agent', async () => {
+    signIn()
+    await open({ communityId: '12', communityType: '1', agentId: '88' }, true)
+    expect(calls('Community/switch_community')[0]?.params.community_id).toBe('12')
+    expect(calls('agent/fans_add')[0]?.params.agent_id).toBe('88')
+    expect(getStorageSync('member')).toMatchObject({ community: { community_id: 12, community_type: 1, community_name: '中山路商圈' } })
+    expect(calls('News/news_list')).toHaveLength(1)
+  })
+
+  it('applies nothing without a community type, and keeps a visitor\'s agent for sign-in', async () => {
+    await open({ communityId: '12', agentId: '88' })
+    expect(calls('Community/community_info')).toHaveLength(0)
+    expect(getStorageSync('chooseCommunity')).toBe('')
+    expect(getStorageSync('agentId')).toBe('88')
+  })
+})

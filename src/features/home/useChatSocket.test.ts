@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { serveSimulatedSocket, SOCKET_TRANSPORT, type SimulatedClient } from '@/platform/socket'
+import { setSimulation } from '@/platform/simulation'
+import { chatSocketServer } from '@mock/endpoints/chat'
+import { roomName, type ChatSession } from './chat'
+import { useChatSocket } from './useChatSocket'
+
+const session: ChatSession = { ownId: 7, partnerId: '12', room: roomName(7, '12'), member: { member_list_id: 7, member_list_nickname: '小维' } }
+const wait = () => new Promise((r) => setTimeout(r, 5))
+
+/** A socket service that records what the app sends and lets the test answer. */
+function fakeService() {
+  const got: string[] = []
+  const service = { got, client: undefined as SimulatedClient | undefined, closed: false }
+  serveSimulatedSocket((_url, client) => {
+    service.client = client
+    return { receive: (t) => got.push(t), closed: () => (service.closed = true) }
+  })
+  return service
+}
+
+function start() {
+  const scope = effectScope()
+  const onSay = vi.fn()
+  const onIllegal = vi.fn()
+  const socket = scope.run(() => useChatSocket({ session, url: 'ws://127.0.0.1:7676', onSay, onIllegal }))!
+  return { scope, socket, onSay, onIllegal }
+}
+
+afterEach(() => {
+  serveSimulatedSocket(chatSocketServer)
+  setSimulation(SOCKET_TRANSPORT, '')
+})
+
+describe('the chat socket of one chat', () => {
+  it('joins the room once open, answers pings and hands over the messages of this chat only', async () => {
+    const service = fakeService()
+    const { scope, socket, onSay, onIllegal } = start()
+    expect(socket.status.value).toBe('CONNECTING')
+    await wait()
+    expect(socket.status.value).toBe('OPEN')
+    expect(service.got).toEqual(['{"type":"login","client_name":"7-12","from_id":7,"to_id":"12","room_id":"7-12"}'])
+
+    service.client?.send('{"type":"ping"}')
+    service.client?.send('{"type":"say","id":1,"from_id":"12","content":"在吗","create_time":"t"}')
+    service.client?.send('{"type":"say","id":2,"from_id":99,"content":"我是别人","create_time":"t"}')
+    service.client?.send('{"type":"say","id":3,"from_id":7,"content":"在的","create_time":"t"}')
+    service.client?.send('{"type":"Illegal"}')
+    service.client?.send('{"type":"logout"}')
+    await wait()
+    expect(service.got.slice(1)).toEqual(['{"type":"pong"}'])
+    expect(onSay.mock.calls.map(([m, own]) => [m.id, m.type, own])).toEqual([
+      [1, 0, false],
+      [3, 1, true],
+    ])
+    expect(onIllegal).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('sends say frames only while open', async () => {
+    const service = fakeService()
+    const { scope, socket } = start()
+    expect(socket.say('太早')).toBe(false)
+    await wait()
+    expect(socket.say('你好')).toBe(true)
+    expect(socket.say('你好')).toBe(true)
+    await wait()
+    expect(service.got.filter((f) => f.includes('"say"'))).toHaveLength(2)
+    scope.stop()
+  })
+
+  it('closes when its scope ends, which is no loss of connection', async () => {
+    const service = fakeService()
+    const { scope, socket } = start()
+    await wait()
+    scope.stop()
+    await wait()
+    expect(service.closed).toBe(true)
+    expect(socket.status.value).toBe('CLOSED')
+    expect(socket.dropped.value).toBe(false)
+  })
+
+  it.each([
+    ['the service closes it', 'simulated'],
+    ['it cannot connect', 'refused'],
+  ])('notes the loss when %s', async (_name, setting) => {
+    const service = fakeService()
+    setSimulation(SOCKET_TRANSPORT, setting)
+    const { scope, socket } = start()
+    await wait()
+    service.client?.close(1011)
+    await wait()
+    expect(socket.status.value).toBe('CLOSED')
+    expect(socket.dropped.value).toBe(true)
+    scope.stop()
+  })
+})

@@ -1,0 +1,93 @@
+/**
+ * The user-centre tab's data: the member record fetched on each show (it replaces the stored one),
+ * the points summary of the tab's load, the certification badge, the shop-application state, the
+ * current community and its share record. The page wires it to its controls and life cycles.
+ */
+import { ref, shallowRef } from 'vue'
+import { apiUrl } from '@/api/catalogue'
+import { request } from '@/api/request'
+import { getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import { currentCommunity } from '@/widgets/communitySettings'
+import type { PlatformInfo } from './home'
+import {
+  isCertified,
+  maskPhone,
+  memberOf,
+  orderNumbers,
+  platformInfoOf,
+  shareInfoOf,
+  type CentreCommunity,
+  type CentreMember,
+  type OrderCounter,
+  type ShareInfo,
+} from './usercentre'
+
+export function useUserCentre() {
+  const member = shallowRef<CentreMember>({})
+  const order_number = shallowRef<Partial<Record<OrderCounter, unknown>>>({})
+  const Totalpoints = shallowRef<Record<string, unknown>>({})
+  const community = shallowRef<CentreCommunity>({})
+  const community_info_share = shallowRef<ShareInfo | ''>('')
+  const check_review_status = ref(false)
+  const phone = ref('')
+  const platform_info = shallowRef<PlatformInfo | ''>('')
+
+  // Each refresh starts a new round; answers of an older round are dropped, so a slow answer never
+  // brings back the member of an earlier show (or one who has signed out since).
+  let round = 0
+
+  function storedMember(): Record<string, unknown> | undefined {
+    const m = getStorageSync('member')
+    return isFilled(m) && isRecord(m) ? m : undefined
+  }
+
+  async function loadPoints(): Promise<void> {
+    const res = await request(apiUrl.member_integral, {})
+    if (res?.success && isRecord(res.data)) Totalpoints.value = res.data
+  }
+
+  async function refreshMember(): Promise<void> {
+    const mine = ++round
+    if (!storedMember()) {
+      member.value = {}
+      order_number.value = {}
+      phone.value = ''
+      check_review_status.value = false
+      platform_info.value = ''
+      community.value = { ...(currentCommunity() ?? {}) }
+      return
+    }
+    const res = await request(apiUrl.member_info, {})
+    const m = res?.success ? memberOf(res.data) : undefined
+    if (mine !== round || !m) return
+    member.value = m
+    setStorageSync('member', m)
+    order_number.value = orderNumbers(m)
+    phone.value = maskPhone(m.member_list_tel)
+    void request(apiUrl.check_review_status, {}).then((r) => {
+      if (mine === round && r?.success) check_review_status.value = isCertified(r.data)
+    })
+    void request(apiUrl.platform_store_audit_status, {}).then((r) => {
+      const info = r?.success ? platformInfoOf(r.data) : undefined
+      if (mine === round && info) platform_info.value = info
+    })
+  }
+
+  let shareAsked = 0
+  async function refreshCommunity(): Promise<void> {
+    // A new record each time, so the tab header refreshes its settings for the community shown now.
+    community.value = { ...(currentCommunity() ?? {}) }
+    const mine = ++shareAsked
+    const res = await request(apiUrl.community_info, {})
+    const info = res?.success ? shareInfoOf(res.data) : undefined
+    if (mine === shareAsked && info) community_info_share.value = info
+  }
+
+  /** The show and pull-down refresh: the member first, then the community. */
+  function refresh(): void {
+    void refreshMember()
+    void refreshCommunity()
+  }
+
+  return { member, order_number, Totalpoints, community, community_info_share, check_review_status, phone, platform_info, loadPoints, refresh }
+}
