@@ -1,5 +1,6 @@
-// Prints the time from navigation to the home tab's first render (its tab bar painted) in headless
-// Chromium under 4x CPU throttling: the median of several runs, on the demo build.
+// Prints the time from navigation to the home tab's first render (its tab bar painted), and to its
+// store list showing (answered by the mock service inside the page), in headless Chromium under 4x CPU
+// throttling: the median of several runs, on the demo build.
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
@@ -16,6 +17,7 @@ await new Promise((r) => setTimeout(r, 1500))
 
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking'] })
 const times = []
+const storeTimes = []
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -26,6 +28,8 @@ try {
     await page.locator('.vs-tabbar .van-tabbar-item--active').waitFor()
     const ms = await page.evaluate(() => performance.now())
     times.push(Math.round(ms))
+    await page.locator('[data-test="stores"] .hs__row').first().waitFor()
+    storeTimes.push(Math.round(await page.evaluate(() => performance.now())))
     await context.close()
   }
 } finally {
@@ -33,5 +37,9 @@ try {
   // npx starts vite as a child: end the whole group.
   process.kill(-server.pid)
 }
-times.sort((a, b) => a - b)
-console.log(`home tab first render (4x CPU throttling), ms: median ${times[Math.floor(times.length / 2)]} of ${times.join(', ')}`)
+const report = (label, list) => {
+  list.sort((a, b) => a - b)
+  console.log(`${label} (4x CPU throttling), ms: median ${list[Math.floor(list.length / 2)]} of ${list.join(', ')}`)
+}
+report('home tab first render', times)
+report('home store list shown', storeTimes)
