@@ -10,6 +10,7 @@
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import { onReset, state } from '../state'
 import { endpoints as chatEndpoints } from './chat'
+import { postsPage } from './neighbourhood'
 
 /**
  * The paths the demo serves for the keys that the catalogue has no path for. A deployment supplies
@@ -266,6 +267,7 @@ export const endpoints: Record<string, Endpoint> = {
 
   'News/news_list': (f) => {
     const type = num(f, 'type')
+    if (type === 3) return ok(postsPage(f))
     const community = communityOf(f, 'new_community_id')
     const rows = type === 4 && community.type === 1 ? districtNews() : []
     return ok(pageOf(rows, f))

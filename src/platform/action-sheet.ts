@@ -4,7 +4,7 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
 /** Opens an action sheet with the given items; resolves with the tapped index, or -1. */
-export function showActionSheet(items: readonly string[], cancelText: string): Promise<number> {
+export function showActionSheet(items: readonly string[], cancelText: string, itemColor?: string): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -24,9 +24,10 @@ export function showActionSheet(items: readonly string[], cancelText: string): P
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          actions: items.map((name) => ({ name })),
+          actions: items.map((name) => (itemColor ? { name, color: itemColor } : { name })),
           cancelText,
-          closeOnClickAction: true,
+          // The sheet closes itself on a choice only after telling of a dismissal, so it is closed here.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },

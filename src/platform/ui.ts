@@ -84,8 +84,11 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-/** An action sheet; resolves with the tapped index, or -1 when it is dismissed. */
-export function actionSheet(items: readonly string[], cancelText = '取消'): Promise<number> {
+/**
+ * An action sheet; resolves with the tapped index, or -1 when it is dismissed. `itemColor` colours
+ * the items' texts.
+ */
+export function actionSheet(items: readonly string[], cancelText = '取消', itemColor?: string): Promise<number> {
   // The sheet's component is loaded on first use, keeping it out of the start-up code.
-  return import('./action-sheet').then((m) => m.showActionSheet(items, cancelText))
+  return import('./action-sheet').then((m) => m.showActionSheet(items, cancelText, itemColor))
 }
