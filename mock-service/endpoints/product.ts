@@ -5,7 +5,7 @@
  *
  * Demo products worth opening: 3001 (video, three pictures, a detail with hostile HTML that must be
  * stripped, two evaluations), 3002 (outer link, a pick-up time that falls back to the store's), 3003
- * and 3014 (out of stock), 3006 (group buying), 3007 (two fixed cut-offs), 3008 (one shared cut-off),
+ * and 3014 (out of stock), 3006 and 3029 (group buying: opening a team, joining one), 3007 (two fixed cut-offs), 3008 (one shared cut-off),
  * 3010 (a resting store) and 3191 / 3192 (no specifications; 3192 no pictures either).
  */
 import { fail, isAnswer, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
@@ -52,7 +52,8 @@ const extras: Record<number, Rec> = {
     outer_chain_url: 'https://example.com/',
     outer_chain_button_name: '查看产地直播',
   },
-  3006: { team_num: 2, team_open_number: 36, team_count_down: 5 * HOUR + 20 * 60, team_is_limit: false, is_team_leader_open: 0, user_type: 1 },
+  3006: { team_num: 2, team_open_number: 36, team_count_down: 5 * HOUR + 20 * 60, team_is_limit: false, is_team_leader_open: 1, user_type: 1 },
+  3029: { team_num: 3, team_open_number: 12, team_count_down: 2 * DAY + 3 * HOUR, team_is_limit: false, is_team_leader_open: 1, user_type: 0 },
   3007: { fixed: { ex: 2 * HOUR, de: 26 * HOUR } },
   3008: { fixed: { ex: 3 * HOUR, de: 3 * HOUR } },
 }

@@ -53,6 +53,7 @@ import {
   type Product,
   type SubmitType,
 } from './product'
+import { openedTeamId, readTeams, type GroupTeam } from './groupbuy'
 
 type PageCommunity = Partial<LandedCommunity> & Record<string, unknown>
 
@@ -82,8 +83,10 @@ export function useProductDetail() {
   const collection = ref(false)
   const evaluate = ref<EvaluationRow[]>([])
   const team = ref(false)
-  /** Open teams of a group-buy product; dropped when its offer ends. */
-  const teamList = ref<unknown[]>([])
+  /** Open teams of a group-buy product (the first two); dropped when its offer ends. */
+  const teamList = ref<GroupTeam[]>([])
+  /** The choice of how to open a team is open. */
+  const popupGroupShow = ref(false)
   const cartNum = ref<{ number?: number | string }>({ number: 0 })
   const isOperateTime = ref(true)
 
@@ -164,6 +167,7 @@ export function useProductDetail() {
       toast('不在营业时间！')
     } else isOperateTime.value = true
     team.value = isTeamProduct(p)
+    if (team.value) void getTeamList()
     const options = pageDeliveryOptions(p.delivery_type_arr)
     if (options) {
       deliveryOptions.value = options
@@ -185,6 +189,12 @@ export function useProductDetail() {
   async function evaluateTo(): Promise<void> {
     const res = await request(apiUrl.product_evaluate_list, { product_id: id.value, page: 1, pagesize: 1 })
     if (res?.success) evaluate.value = readEvaluations(res.data)
+  }
+
+  /** The first two open teams of the product; the forming-teams page lists them all. */
+  async function getTeamList(): Promise<void> {
+    const res = await request(apiUrl.product_team_list, { product_id: id.value, page: 1, pagesize: 2 })
+    if (res?.success) teamList.value = readTeams(res.data).slice(0, 2)
   }
 
   function getCartNum(): void {
@@ -245,6 +255,33 @@ export function useProductDetail() {
     teamId.value = team
     submitType.value = 2
     showPopup()
+  }
+
+  /**
+   * Opening a team by buying ("去开团" and "购买开团"): a purchase with team 0. Unlike the ordinary
+   * buying buttons it does not depend on the store's opening hours.
+   */
+  function buyTeam(): void {
+    submitType.value = 2
+    teamId.value = 0
+    showPopup()
+  }
+
+  function showGroupPopup(): void {
+    popupGroupShow.value = true
+  }
+
+  function hideGroupPopup(): void {
+    popupGroupShow.value = false
+  }
+
+  /** "直接开团，不购买商品": the id of the team opened, or undefined when none was. */
+  async function directOpenTeam(): Promise<Id | undefined> {
+    const res = await request(apiUrl.direct_open_team, { product_id: id.value })
+    if (!res) return undefined
+    const opened = res.success ? openedTeamId(res.data) : undefined
+    if (opened === undefined) toast(res.message || '开团失败，请稍后重试')
+    return opened
   }
 
   function attrSelect(index: number): void {
@@ -366,6 +403,7 @@ export function useProductDetail() {
     evaluate,
     team,
     teamList,
+    popupGroupShow,
     cartNum,
     isOperateTime,
     height,
@@ -392,6 +430,10 @@ export function useProductDetail() {
     closePopup,
     settlement,
     toTeam,
+    buyTeam,
+    showGroupPopup,
+    hideGroupPopup,
+    directOpenTeam,
     attrSelect,
     less,
     more,
