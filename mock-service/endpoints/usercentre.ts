@@ -125,7 +125,15 @@ export const endpoints: Record<string, Endpoint> = {
   'game/member_integral': (f) => {
     const m = signedIn(f)
     if (isAnswer(m)) return ok({ gen_inte_total: 0 })
-    return ok({ gen_inte_total: toNum(m.gen_inte_total) ?? (m.member_list_id === 1002 ? 88 : 320) })
+    const general = toNum(m.gen_inte_total) ?? (m.member_list_id === 1002 ? 88 : 320)
+    // The points summary shows the other totals as sent; a member record may set them.
+    const other = (field: string, fallback: number) => toNum(m[field]) ?? (m.member_list_id === 1001 ? fallback : 0)
+    return ok({
+      gen_inte_total: general,
+      settled_integral_sum: other('settled_integral_sum', 1280),
+      dire_inte_total: other('dire_inte_total', 960),
+      gen_inte_unsettle: other('gen_inte_unsettle', 45),
+    })
   },
 
   'member/check_review_status': (f) => {
