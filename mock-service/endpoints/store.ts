@@ -308,7 +308,9 @@ function settle(f: Fields): ReturnType<Endpoint> {
 
 export const endpoints: Record<string, Endpoint> = {
   'shop/store_detail': (f) => {
-    const store = findStore(one(f, 'store_id'))
+    // The seller centre names its own shop by its owner instead of the store id.
+    const owner = one(f, 'store_member_list_id')
+    const store = owner ? (state.stores as Rec[]).find((s) => owner !== '0' && String(s.member_list_id) === owner) : findStore(one(f, 'store_id'))
     return store ? ok(storeDetail(store)) : fail('店铺不存在')
   },
 
@@ -355,7 +357,9 @@ export const endpoints: Record<string, Endpoint> = {
     const m = memberByToken(one(f, 'token'))
     const storeId = one(f, 'store_id')
     const store = storeId ? findStore(storeId) : undefined
-    const codes = store ? ((store.delivery_type_arr as number[] | undefined) ?? []) : [1, 2, 3, 4]
+    // The cart across stores sends no store at all and gets the tabs in the service's order: dine-in,
+    // pick-up, store delivery, express.
+    const codes = store ? ((store.delivery_type_arr as number[] | undefined) ?? []) : storeId === undefined ? [4, 3, 2, 1] : [1, 2, 3, 4]
     const mine = m ? cartOf(m.member_list_id).filter(storeFilter(f)) : []
     return ok({
       list: codes.map((c) => ({ name: NAMES[c] ?? '', distribution_id: c, num: mine.filter((l) => l.distribution_id === c).length })),

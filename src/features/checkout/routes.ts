@@ -10,4 +10,5 @@ export const pages: Record<string, PageLoader> = {
   'packageA/pages/product/group/started/groupStarted': () => import('./pages/GroupStartedPage.vue'),
   'packageA/pages/product/group/started/groupDetail': () => import('./pages/GroupDetailPage.vue'),
   'packageA/pages/product/group/teamShare': () => import('./pages/TeamSharePage.vue'),
+  'packageA/pages/cart/index': () => import('./pages/CartPage.vue'),
 }
