@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG?: string
   readonly VITE_WX_PUB_APPID?: string
   readonly VITE_SIMULATE?: string
+  readonly VITE_OFFICIAL_SITE?: string
+  readonly VITE_MAKER_NOTICE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

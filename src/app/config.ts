@@ -126,3 +126,9 @@ export const $config: Readonly<AppConfig> = Object.freeze({
 export const NETWORK_TIMEOUT_MS = 60000
 
 export const APP_NAME = 'Vesmora'
+
+/** The product's web address, shown on the about page. */
+export const officialSite = text(env.VITE_OFFICIAL_SITE, 'www.vesmora.com')
+
+/** The maker's notice in the about page's footer. */
+export const makerNotice = text(env.VITE_MAKER_NOTICE, 'Copyright © Vesmora 版权所有')
