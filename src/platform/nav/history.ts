@@ -7,6 +7,7 @@
 import { ENTRY_ROUTE } from '@/app/routes'
 import { navigateBack, navigateTo, pageUrl, reLaunch, setNavListener, switchTab, topPage } from './stack'
 import { splitUrl } from './query'
+import { backPressTaken } from './backPress'
 import { findRoute } from '@/app/routes'
 
 interface EntryState {
@@ -93,6 +94,11 @@ export function installHistory(): void {
       return
     }
     const target = stateOf(e.state)?.vsIdx ?? 0
+    if (target === index - 1 && backPressTaken(topPage())) {
+      // The page took the back key (e.g. to close a picker): it stays, and so does its entry.
+      history.pushState({ vsIdx: index } satisfies EntryState, '', pageUrl(topPage()))
+      return
+    }
     if (target < index) {
       const want = index - target
       const popped = navigateBack(want, true)

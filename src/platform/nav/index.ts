@@ -28,3 +28,4 @@ export {
   type Query,
 } from './lifecycle'
 export { buildUrl, parseQuery, splitUrl } from './query'
+export { onBackPress, backPressTaken, type BackPressHandler } from './backPress'
