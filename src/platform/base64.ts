@@ -17,3 +17,11 @@ export function base64ToText(encoded: unknown): string | undefined {
     return undefined
   }
 }
+
+/** Encodes text as UTF-8 Base64 (standard alphabet, with padding). */
+export function textToBase64(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let binary = ''
+  for (const b of bytes) binary += String.fromCharCode(b)
+  return btoa(binary)
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { force, received } from '@mock/control'
 import { mountPage } from '@/platform/nav/testing'
@@ -88,13 +88,15 @@ describe('product evaluations', () => {
   })
 
   it('shows the loading state while the first page is out, and a reach-bottom then asks nothing more', async () => {
-    force('shop/product_evaluate_list', { delayMs: 80, answer: { code: 200, msg: '', data: { list: rowsOf(10) } } })
+    force('shop/product_evaluate_list', { delayMs: 600, answer: { code: 200, msg: '', data: { list: rowsOf(10) } } })
     const { wrapper, fire } = await open({ product_id: '3001' })
     expect(status(wrapper)).toBe('loading')
     fire('reachBottom')
-    await settle(120)
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(rows(wrapper)).toHaveLength(10)
+    }, { timeout: 3000 })
     expect(calls()).toHaveLength(1)
-    expect(rows(wrapper)).toHaveLength(10)
   })
 
   it('a refused next page keeps the rows and is asked for again on the next reach-bottom', async () => {

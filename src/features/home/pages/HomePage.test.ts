@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
@@ -210,8 +210,7 @@ describe('store section', () => {
     // The tab rows of a parent of the first community are still out when the community changes to
     // another property community, whose store section waits for its own parent tabs.
     await page.wrapper.findAll('.hs__parent')[1]!.trigger('click')
-    await settle(10)
-    expect(release).toBeDefined()
+    await vi.waitFor(() => expect(release).toBeDefined())
     signIn({ community_id: 13, community_type: 0, community_name: '翠湖小区' })
     page.fire('show')
     await settle(10)
@@ -221,9 +220,11 @@ describe('store section', () => {
     expect(page.wrapper.findAll('.hs__tab').map((t) => t.text())).not.toContain('旧分类')
     expect(calls('shop/store_recommend_list')).toHaveLength(0)
     expect(storeNames(page.wrapper)).toEqual([])
-    await settle(200)
-    expect(calls('shop/store_recommend_list').map((c) => c.params.community_id)).toEqual(['13'])
-    expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(calls('shop/store_recommend_list').map((c) => c.params.community_id)).toEqual(['13'])
+      expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
+    })
   })
 
   it('reach-bottom asks for the next page only while the footer is "more" and no load is out', async () => {
