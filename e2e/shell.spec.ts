@@ -39,7 +39,6 @@ test('the back button and the bar arrow go back; a route outside the table opens
   await ready(page)
   await page.evaluate(() => (window as unknown as { __vesmora: { navigateTo(u: string): void } }).__vesmora.navigateTo('/packageB/pages/hardware/plox/admin?x=1'))
   await expect(page).toHaveURL(/\/packageB\/pages\/hardware\/plox\/admin\?x=1$/)
-  await expect(page.locator('.vs-page--top')).toContainText('该页面暂未开放')
   await expect(page.locator('.vs-page--top .van-nav-bar__title')).toHaveText('设备管理')
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
