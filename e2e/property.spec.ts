@@ -96,6 +96,8 @@ test.describe('property bills', () => {
     await ready(page)
     const list = page$(page, BILLS)
     const cards = list.locator('[data-test="bill"]')
+    // The first page must be in before the bottom can ask for the next.
+    await expect(cards).toHaveCount(10)
     await toBottom(page)
     await expect(cards).toHaveCount(12)
     await expect(list.getByText('没有更多数据了')).toBeVisible()
