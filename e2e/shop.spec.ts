@@ -91,3 +91,43 @@ test('a refused application shows its reason and leads to a new one, and back to
   await page.goBack()
   await expect(page).toHaveURL(/type\/fail\/index/)
 })
+
+test('a shop owner sees the operated communities, and after a refusal applies for another one', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('token')) return
+    localStorage.setItem('token', JSON.stringify('demo-token-1002'))
+    localStorage.setItem(
+      'member',
+      JSON.stringify({ member_list_id: 1002, member_list_tel: '13800000002', member_list_nickname: '果园阿姨', store: { store_id: 201 }, community: { community_id: 11, community_type: 0, community_name: '海湾花园', is_bind: true } }),
+    )
+  })
+  await page.goto('/packageA/pages/sellerCenter/seller/community/index')
+  await ready(page)
+  const list = top(page)
+  await expect(list.locator('[data-test="operated"]')).toHaveCount(4)
+  await expect(list.locator('[data-test="operated"]').last()).toContainText('失败理由：该小区同类店铺已满')
+  await page.screenshot({ path: shot('operated') })
+  await list.getByRole('button', { name: '申请社区' }).tap()
+
+  await expect(page).toHaveURL(/applyCommunity\/apply$/)
+  await top(page).getByRole('button', { name: '提 交' }).tap()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '请选择运营社区' })).toBeVisible()
+  await top(page).locator('[data-test="again-community"]').tap()
+  await expect(page).toHaveURL(/selectCommunity\/index\?choose=true/)
+  await top(page).locator('[data-test="picker-keyword"]').fill('莲前')
+  await expect(top(page).locator('[data-test="picker-row"]')).toHaveText(['莲前花苑'])
+  await top(page).locator('[data-test="picker-row"]').first().tap()
+
+  await expect(page).toHaveURL(/applyCommunity\/apply$/)
+  await expect(top(page).locator('[data-test="again-community"]')).toContainText('莲前花苑')
+  await top(page).locator('[data-test="again-category"]').tap()
+  const picker = page.locator('.van-popup--bottom:visible .van-picker')
+  await picker.getByText('生鲜果蔬', { exact: true }).tap()
+  await picker.locator('.van-picker__confirm').tap()
+  await top(page).getByRole('button', { name: '提 交' }).tap()
+  await expect(page.getByText('申请运营社区成功')).toBeVisible()
+  await expect(page).toHaveURL(/seller\/community\/index$/)
+  await expect(top(page).locator('[data-test="operated"]')).toHaveCount(5)
+  await expect(top(page).locator('[data-test="operated"]').last()).toContainText('莲前花苑')
+  await expect(top(page).getByRole('button', { name: '申请社区' })).toHaveCount(0)
+})

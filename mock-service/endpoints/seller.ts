@@ -71,10 +71,10 @@ export const operatedCommunities = new Map<number, Rec[]>()
 function seedOperated(): void {
   operatedCommunities.clear()
   operatedCommunities.set(201, [
-    { community_id: 11, community_name: '海湾花园', status: 2, store_balance: '1280.00' },
-    { community_id: 12, community_name: '中山路商圈', status: 2, store_balance: '326.40' },
-    { community_id: 13, community_name: '鹭岛新城', status: 1, store_balance: '0.00' },
-    { community_id: 14, community_name: '金山小区', status: 3, store_balance: '99.00' },
+    { community_id: 11, community_name: '海湾花园', address: '思明区湖滨北路 88 号', status: 2, status_name: '已通过', application_content: '', store_balance: '1280.00' },
+    { community_id: 12, community_name: '中山路商圈', address: '思明区中山路 1 号', status: 2, status_name: '已通过', application_content: '', store_balance: '326.40' },
+    { community_id: 13, community_name: '鹭岛新城', address: '湖里区江头北路 12 号', status: 1, status_name: '审核中', application_content: '', store_balance: '0.00' },
+    { community_id: 14, community_name: '金山小区', address: '湖里区金山路 56 号', status: 3, status_name: '未通过', application_content: '该小区同类店铺已满', store_balance: '99.00' },
   ])
 }
 

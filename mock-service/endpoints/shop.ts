@@ -7,6 +7,7 @@
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import { state } from '../state'
+import { operatedCommunities } from './seller'
 
 const explanations = [
   { type: 1, configure_value: '<p><b>周边商家</b>：开在小区周边的门店，面向附近多个小区的居民。</p>' },
@@ -63,7 +64,14 @@ export const endpoints: Record<string, Endpoint> = {
   'store/store_application_again': (f) => {
     const m = signedIn(f)
     if (isAnswer(m)) return m
-    if (!num(f, 'community_id') || (one(f, 'store_category_ids') ?? '') === '') return fail('请选择运营社区和店铺分类', 199)
+    const id = num(f, 'community_id')
+    if (!id || (one(f, 'store_category_ids') ?? '') === '') return fail('请选择运营社区和店铺分类', 199)
+    const storeId = (m.store as { store_id?: number } | null)?.store_id
+    const c = state.communities.find((x) => x.community_id === id)
+    if (!storeId || !c) return fail('店铺不存在', 199)
+    const rows = operatedCommunities.get(storeId) ?? []
+    if (rows.some((r) => r.community_id === id && Number(r.status) !== 3)) return ok({ msg: '已申请过该社区' }, '')
+    operatedCommunities.set(storeId, [...rows, { community_id: id, community_name: c.community_name, address: c.detail_address, status: 1, status_name: '审核中', application_content: '', store_balance: '0.00' }])
     return ok('', '申请成功')
   },
 }
