@@ -3,6 +3,7 @@ import type { PageLoader } from '@/app/routes'
 /** The pages this feature has built, by route. */
 export const pages: Record<string, PageLoader> = {
   'pages/neighborhood/initList': () => import('./pages/NeighbourhoodPage.vue'),
+  'pages/game/index': () => import('./pages/GamePage.vue'),
   'packageA/pages/activity/index/interactPost': () => import('./pages/InteractPostPage.vue'),
   'packageA/pages/activity/index/interactDetail': () => import('./pages/InteractDetailPage.vue'),
   'packageA/pages/activity/index/interactComment': () => import('./pages/InteractCommentPage.vue'),
