@@ -3,7 +3,11 @@ import { ready, seedMember } from './support'
 
 const CART = 'packageA/pages/cart/index'
 const page$ = (page: Page, route: string) => page.locator(`section.vs-page--top[data-route="${route}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/cart/${name}.png` })
+/** A look at the page once its slide-in has ended, under SHOTS (test-results by default). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `${process.env.SHOTS ?? 'test-results'}/${name}.png` })
+}
 
 /**
  * Puts lines into member 1001's cart through the service, as the choosers do: [store, product,
@@ -78,6 +82,12 @@ test('store delivery: a buyer marks one store, steps a quantity past the minimum
   await expect(fruit.locator('[data-test="block-total"]')).toHaveText('￥25.80')
   await expect(fruit.locator('[data-test="block-short"]')).toHaveCount(0)
   await expect(cart.getByRole('tab', { name: /商家配送/ })).toHaveText('商家配送2')
+  // A step down takes the block below its minimum again; a step up brings it back.
+  await fruit.getByRole('button', { name: '减少' }).tap()
+  await expect(fruit.locator('[data-test="line-number"]')).toHaveText('1')
+  await expect(fruit.locator('[data-test="block-short"]')).toHaveText('还差￥7.10起送')
+  await fruit.getByRole('button', { name: '增加' }).tap()
+  await expect(fruit.locator('[data-test="block-total"]')).toHaveText('￥25.80')
 
   await fruit.getByRole('button', { name: '结算' }).tap()
   await expect(page).toHaveURL(/\/packageA\/pages\/settlement\/index\?shop_cate=1&&distribution_id=2&&buy_type=3$/)

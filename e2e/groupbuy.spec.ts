@@ -48,6 +48,35 @@ test('a member joins a forming team from the product page through the full team 
   expect(await stored(page, 'order_data')).toMatchObject({ order_key: expect.any(String) })
 })
 
+test('a team row of the product page joins that team or opens its page; so do the rows of the full list', async ({ page }) => {
+  await seedMember(page)
+  await page.goto(`/${PRODUCT}?id=3006`)
+  await ready(page)
+  const product = top(page, PRODUCT)
+  const rows = product.locator('[data-test="open-teams"] [data-test="team-row"]')
+  await rows.first().scrollIntoViewIfNeeded()
+  await rows.first().getByRole('button', { name: '去参团' }).tap()
+  const popup = page.locator('[data-test="spec-popup"]')
+  await expect(popup.getByRole('button', { name: '确认选择' })).toBeVisible()
+  await popup.getByRole('button', { name: '确认选择' }).tap()
+  await expect(page).toHaveURL(/settlement\/index\?team=0&&shop_cate=1&&team_id=501&&store_id=202&&buy_type=1/)
+
+  await page.goBack()
+  await rows.first().getByText('果园阿姨').tap()
+  await expect(page).toHaveURL(new RegExp(`${TEAM}\\?team_id=501&product_id=3006$`))
+  const team = top(page, TEAM)
+  await expect(team.getByText('果园阿姨')).toBeVisible()
+  await team.locator('[data-test="team-product"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${PRODUCT}\\?id=3006$`))
+
+  await top(page, PRODUCT).locator('[data-test="open-teams"]').getByRole('button', { name: '查看全部' }).tap()
+  const started = top(page, STARTED)
+  // A label is part of its row: the formed team's row opens that team's page.
+  await started.getByText('已成团').tap()
+  await expect(page).toHaveURL(new RegExp(`${TEAM}\\?team_id=502&product_id=3006$`))
+  await expect(top(page, TEAM).getByText('此团已满')).toBeVisible()
+})
+
 test('a member opens a team without buying, sees it on the team page and invites friends', async ({ page }) => {
   await seedMember(page)
   await page.addInitScript(() => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { force, received } from '@mock/control'
+import { force, received, resetControls } from '@mock/control'
 import { resetState } from '@mock/state'
 import { nav } from '@/platform/nav/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -86,6 +86,18 @@ describe('coupon detail widget', () => {
     expect(sent('coupon/receive_activity_coupon')).toHaveLength(1)
     expect(toasts).toEqual(['优惠券已抢光'])
     expect(sent('coupon/cash_detail')).toHaveLength(1)
+  })
+
+  it('a receive refused with 199 changes nothing and leaves the button for another tap', async () => {
+    const w = await open('603')
+    force('coupon/receive_activity_coupon', { code: 199, msg: '活动太火爆，请稍后再试', data: '' })
+    await tapButton(w)
+    expect(buttonText(w)).toBe('立即领取')
+    resetControls()
+    await tapButton(w)
+    expect(sent('coupon/receive_activity_coupon')).toHaveLength(1)
+    expect(toasts).toContain('领取成功')
+    expect(buttonText(w)).toBe('去使用')
   })
 
   it('a whole-store coupon: "全店可用", no rules or goods sections, and 去使用 opens the store in the host’s community', async () => {

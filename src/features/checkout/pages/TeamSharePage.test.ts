@@ -90,6 +90,17 @@ describe('team page', () => {
     expect(wrapper.find('[data-test="team-box"]').text()).toContain('拼团失败')
   })
 
+  it('a team the service still has forming after the end does not count down again from the start', async () => {
+    const { wrapper } = await open({ team_id: '501', product_id: '3006' })
+    force('shop/team_end_callback', { code: 200, msg: '', data: '' })
+    wrapper.findComponent({ name: 'van-count-down' }).vm.$emit('finish')
+    await settle()
+    const box = wrapper.find('[data-test="team-box"]')
+    expect(box.text()).toContain('还差1人成团')
+    expect(box.text()).toContain('00:00:00')
+    expect(wrapper.findComponent({ name: 'van-count-down' }).exists()).toBe(false)
+  })
+
   it('joining quotes once with the page\'s team and opens settlement', async () => {
     signIn()
     const { wrapper } = await open({ team_id: '501', product_id: '3006' })
