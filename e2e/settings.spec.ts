@@ -6,7 +6,8 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results'
 
 const top = (page: Page) => page.locator('.vs-page--top')
 /** A toast with this text (an older toast may still be fading out beside it). */
-const toast = (page: Page, text: string) => page.locator('.vs-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) =>
+  page.locator('.vs-toast').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).last()
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
 const menuRows = (page: Page) => top(page).locator('.setting-row__title')
 
@@ -306,7 +307,7 @@ test('feedback with pictures: the counter, a delete keeps the pairs, and the ids
   expect(place[0]?.params.image).toHaveLength(2)
 })
 
-test('chat do-not-disturb: a stored member without the field shows it on, and the answer sets it', async ({ page }) => {
+test('chat do-not-disturb: a stored member without the field shows it on, and each tap follows the service', async ({ page }) => {
   await seed(page, 1001, '13800000000')
   await page.goto('/packageA/pages/member/setting/message/index')
   await ready(page)
@@ -314,14 +315,21 @@ test('chat do-not-disturb: a stored member without the field shows it on, and th
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
   await shot(page, 'no-disturb')
 
-  await mock(page, 'force', 'message/chat_no_disturb', { code: 200, msg: '', data: 0 })
+  // The service flips the member's own setting (no chat partner is involved) and answers the new state.
   await toggle.tap()
   await expect(toast(page, '设置成功')).toBeVisible()
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
   expect(await stored(page, 'member')).toMatchObject({ member_list_id: 1001, no_disturb: 0 })
+  expect((await sent(page, 'message/chat_no_disturb'))[0]?.params).not.toHaveProperty('to_id')
 
-  await mock(page, 'force', 'message/chat_no_disturb', { code: 200, msg: '', data: 1 })
   await toggle.tap()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
   expect(await stored(page, 'member')).toMatchObject({ no_disturb: 1 })
+
+  // A refusal shows the service's word and leaves the switch where it was, ready for another tap.
+  await mock(page, 'force', 'message/chat_no_disturb', { code: 199, msg: '操作太频繁', data: '' })
+  await toggle.tap()
+  await expect(toast(page, '操作太频繁')).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  await expect(toggle).not.toHaveClass(/van-switch--loading/)
 })

@@ -25,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
-  await page.screenshot({ path: `${process.env.SHOTS ?? '/tmp/wallet'}/${name}.png` })
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/wallet-${name}.png` })
 }
 
 const toBottom = (page: Page) => page.locator('.vs-page--top .vs-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -53,7 +53,8 @@ test('a member opens the wallet from the user centre, reads the records page by 
   await expect(rows.nth(1)).toContainText('-11.37')
   await shot(page, 'records')
   await toBottom(page)
-  await expect(rows).toHaveCount(20)
+  // The footer coming into view may ask for the following page at once: at least the second is there.
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20)
   await toBottom(page)
   await expect(rows).toHaveCount(23)
   await expect(top(page).getByText('没有更多数据了')).toBeVisible()

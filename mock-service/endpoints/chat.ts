@@ -242,7 +242,12 @@ export const endpoints: Record<string, Endpoint> = {
     const me = signedIn(f)
     if (isAnswer(me)) return me
     const other = partnerOf(f)
-    if (other === undefined) return fail('会话不存在')
+    if (other === undefined) {
+      // Without a partner it is the member's own switch for interaction messages (the message
+      // settings page): the service flips `no_disturb` and answers the new state, 1 on, 0 off.
+      me.no_disturb = me.no_disturb === 0 || me.no_disturb === '0' ? 1 : 0
+      return ok(me.no_disturb)
+    }
     const key = `${me.member_list_id}-${other}`
     if (chat.noDisturb.has(key)) chat.noDisturb.delete(key)
     else chat.noDisturb.add(key)

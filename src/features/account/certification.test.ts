@@ -6,7 +6,6 @@ import {
   emptyTiles,
   formProblem,
   housingChoices,
-  isCertified,
   nextRoute,
   readChoiceQuery,
   readChoiceRows,
@@ -133,18 +132,6 @@ describe('the certification form', () => {
       image: [5002, 5003],
     })
     expect(reviewFields(0, form(), house, emptyTiles()).image).toEqual([])
-  })
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [' 1 ', true],
-    [0, false],
-    [2, false],
-    ['', false],
-    [undefined, false],
-  ])('the review state %j is certified: %j', (status, certified) => {
-    expect(isCertified(status)).toBe(certified)
   })
 
   it('offers dates from the same day 60 years back to the same day 2 years ahead', () => {

@@ -253,11 +253,6 @@ export function uploadedImageId(data: unknown): string | number | undefined {
   return (typeof image === 'string' && image !== '') || (typeof image === 'number' && Number.isFinite(image)) ? image : undefined
 }
 
-/** Only 1 counts as certified; the state compares as a number, so "1" counts too. */
-export function isCertified(status: unknown): boolean {
-  return (typeof status === 'number' || typeof status === 'string') && String(status).trim() !== '' && Number(status) === 1
-}
-
 /** "YYYY-MM-DD" of a local date. */
 export function dayText(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')

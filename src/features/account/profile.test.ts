@@ -4,6 +4,7 @@ import { certificationText, headpicOf, nicknameProblem, permissionSourceOf, revi
 it.each([
   [1, '已认证'],
   ['1', '已认证'],
+  [' 1 ', '已认证'],
   [0, '未认证'],
   [2, '未认证'],
   [3, '未认证'],

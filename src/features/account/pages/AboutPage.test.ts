@@ -109,6 +109,16 @@ describe('the update check', () => {
     expect(ui.hideWaiting).toHaveBeenCalled()
   })
 
+  it('a refused check (code 199) leaves the row working for the next tap', async () => {
+    force('holistic/check_update', { code: 199, msg: '请稍后再试', data: '' })
+    const { wrapper } = await open()
+    await check(wrapper)
+    await vi.waitFor(() => expect(toasts).toEqual(['请稍后再试']))
+    answer({ ...NEWER, version_code: '1.0.0' })
+    await check(wrapper)
+    await vi.waitFor(() => expect(toasts).toEqual(['请稍后再试', '您的版本已是最新版本~']))
+  })
+
   it.each([
     ['a failed download', () => download.mockRejectedValue(new Error('failed')), false],
     ['another status', () => download.mockResolvedValue({ status: 404, path: '' }), false],

@@ -5,6 +5,7 @@ import { force, received } from '@mock/control'
 import { server } from '@mock/node'
 import { RESIDENCE_PATHS } from '@mock/endpoints/residence'
 import { emit } from '@/app/events'
+import { backPressTaken } from '@/platform/nav/backPress'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { titleState } from '@/platform/nav'
@@ -181,6 +182,15 @@ describe('the certification form', () => {
     await settle()
     expect(toasts).toEqual(['该房屋已被认证'])
     expect(submit(wrapper).attributes('disabled')).toBeUndefined()
+  })
+
+  it('the back key closes an open housing-type picker and keeps the page; with no picker open it is not taken', async () => {
+    const { wrapper, page } = await filled()
+    await wrapper.find('[data-test="housing-row"]').trigger('click')
+    expect(backPressTaken(page)).toBe(true)
+    expect(backPressTaken(page)).toBe(false)
+    await wrapper.find('[data-test="sex-row"]').trigger('click')
+    expect(backPressTaken(page)).toBe(false)
   })
 
   it('opened without the whole house it shows none and stops at the community', async () => {

@@ -90,6 +90,22 @@ describe('household list', () => {
     expect(rows(wrapper)).toHaveLength(3)
   })
 
+  it('a delete refused with code 199 may be tried again', async () => {
+    const { wrapper } = await open(HouseholdListPage, LIST, { household_type: '1' })
+    force(RESIDENCE_PATHS.wy_delMyResident, { code: 199, msg: '请稍后再试', data: '' })
+    await rows(wrapper)[1]!.find('[aria-label="删除"]').trigger('click')
+    await wrapper.find('.sure__btn--ok').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['请稍后再试'])
+    force(RESIDENCE_PATHS.wy_delMyResident, { code: 200, msg: '', data: '' })
+    await rows(wrapper)[1]!.find('[aria-label="删除"]').trigger('click')
+    await wrapper.find('.sure__btn--ok').trigger('click')
+    await settle()
+    expect(calls(RESIDENCE_PATHS.wy_delMyResident)).toHaveLength(2)
+    expect(toasts.at(-1)).toBe('删除成功')
+    expect(rows(wrapper)).toHaveLength(2)
+  })
+
   it('opened without a kind it lists nothing and offers no add button', async () => {
     const { wrapper } = await open(HouseholdListPage, LIST, {})
     expect(calls(RESIDENCE_PATHS.wy_myResidentList)).toHaveLength(0)

@@ -91,6 +91,19 @@ describe('my houses', () => {
     expect(wrapper.text()).toContain('添加房屋')
   })
 
+  it('a switch refused with code 199 leaves the button working for another tap', async () => {
+    const { wrapper } = await open()
+    force('Community/switch_community', { code: 199, msg: '请稍后再试', data: '' })
+    await rows(wrapper)[3]!.find('.house__switch').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['请稍后再试'])
+    force('Community/switch_community', { code: 200, msg: '', data: '' })
+    await rows(wrapper)[3]!.find('.house__switch').trigger('click')
+    await settle()
+    expect(calls('Community/switch_community')).toHaveLength(2)
+    expect(toasts.at(-1)).toBe('切换成功')
+  })
+
   it('a refused delete shows the service text and keeps the row', async () => {
     const { wrapper } = await open()
     force(RESIDENCE_PATHS.wyDelMyHouse, { code: 400, msg: '房屋正在使用中', data: '' })
