@@ -184,6 +184,31 @@ test('a member exchanges a code for a coupon, and a received coupon opens its de
   await expect(page).not.toHaveURL(/coupon\//)
 })
 
+test('a coupon held without a store offer opens its detail as held, with its goods and its store', async ({ page }) => {
+  await seedMember(page)
+  await page.goto(`/${MINE}`)
+  await ready(page)
+  const mine = page$(page, MINE)
+  const detail = page$(page, MINE_DETAIL)
+
+  await card(mine, '商城通用').getByText('满50元使用').tap()
+  await expect(page).toHaveURL(/receive\/detail\?store_coupon_id=702&/)
+  await expect(detail.getByText('满50元减6元')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '去使用' })).toBeVisible()
+  await expect(detail.locator('[data-test="mini-card"]')).toHaveCount(3)
+  await shot(page, 'my-coupon-detail-mall')
+  await detail.getByRole('button', { name: '去使用' }).tap()
+  await expect(page).toHaveURL(/appointList\?product_ids=3001%2C3004%2C3007&redpck_coupon_id=702&type=1/)
+  await page.goBack()
+  await page.goBack()
+
+  await card(mine, '便利店满减券').getByText('满30元使用').tap()
+  await expect(detail.getByText('便利店满减券')).toBeVisible()
+  await expect(detail.getByText('满30元减5元')).toBeVisible()
+  await detail.getByRole('button', { name: '去使用' }).tap()
+  await expect(page).toHaveURL(/indexNew\?store_id=203&communityId=11&type=0/)
+})
+
 test('a member without coupons sees the empty view', async ({ page }) => {
   await seedMember(page, 'demo-token-1002')
   await page.goto(`/${MINE}`)

@@ -9,6 +9,7 @@
  */
 import { fail, ok, one, type Endpoint, type Fields } from '../answers'
 import { state } from '../state'
+import { heldCouponOffer } from './coupons'
 import { endpoints as store } from './store'
 
 type Rec = Record<string, unknown>
@@ -33,7 +34,7 @@ async function couponRow(fields: Fields, couponId: string): Promise<Rec | undefi
     const row = Array.isArray(rows) ? rows.map(record).find((c) => String(c.store_coupon_id) === couponId) : undefined
     if (row) return row
   }
-  return undefined
+  return heldCouponOffer(token, couponId)
 }
 
 async function storeOf(storeId: unknown): Promise<Rec> {

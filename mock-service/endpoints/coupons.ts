@@ -10,11 +10,12 @@
  * household, no validity), 703 (花语花店 in 中山路商圈); used 711; expired 721, 722. Red packets 8001
  * (鲜果时光, balance 12.8, sixteen goods: two pages), 8002 (花语花店 in 中山路商圈, whole store, no
  * validity); used 8003; expired 8004. Exchange codes: "VSM2026" (coupon 704) and "RP2026" (red
- * packet 8005), each once per member. Member 1002 holds nothing.
+ * packet 8005), each once per member. Member 1002 holds nothing. The coupon detail (cart.ts) finds
+ * the held coupons that are no store offer through `heldCouponOffer`.
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import type { Answer } from '../control'
-import { onReset, state, type MockMember } from '../state'
+import { memberByToken, onReset, state, type MockMember } from '../state'
 import { endpoints as storeEndpoints } from './store'
 
 type Rec = Record<string, unknown>
@@ -175,6 +176,18 @@ function couponRow(c: HeldCoupon, m: MockMember): Rec {
 function redPacketRow(r: HeldRedPacket, m: MockMember): Rec {
   const { state: _s, ...rest } = r
   return { ...rest, ...communityOf(r.store_id, m) }
+}
+
+/**
+ * A coupon the member holds that no store offers (seeded or exchanged for a code), in the form of a
+ * store offer row, so the coupon detail can show it as held; undefined for any other coupon.
+ */
+export function heldCouponOffer(token: string, couponId: string): Rec | undefined {
+  const m = memberByToken(token)
+  const c = m ? mine(couponsOf, m).find((x) => String(x.store_coupon_id) === couponId) : undefined
+  if (!c) return undefined
+  const { state: _s, ...rest } = c
+  return { ...rest, coupon_activity_id: '', store_icon: storeOf(c.store_id)?.store_icon ?? '', number: 1, send_number: 1, is_receive: 1, receive: 1 }
 }
 
 const stateOf = (f: Fields, key: string): number => num(f, key) || 1

@@ -106,11 +106,13 @@ describe('the logistics page', () => {
     expect(calls('order/order_distribution')).toHaveLength(1)
   })
 
-  it('stays empty without the popup when the call never completes', async () => {
+  it('stays empty without the popup when the call never completes, and its spinner ends on "199"', async () => {
     force('order/order_distribution', { code: 199, msg: '服务繁忙' })
     const { wrapper } = await mountPage(LogisticsPage, { query: { order_id: '70006' } })
+    await flushPromises()
     expect(wrapper.text()).not.toContain('暂无物流')
     expect(wrapper.findAll('.logistics__entry')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('加载中')
   })
 })
 
