@@ -27,7 +27,7 @@ const diceBlinking = (page: Page) => async () => (await tab(page).locator('.boar
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `/tmp/game/${name}.png` })
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/game-${name}.png` })
 }
 
 test('a visitor who taps the entry picture is sent to sign in', async ({ page }) => {
