@@ -1,7 +1,7 @@
 /**
  * Endpoints of the product page: the product record with its store block, delivery times, group-buy
  * and cut-off countdowns and agent commission (`shop/product_detail`), its evaluations, the member's
- * favourites, and the agent records the page reads.
+ * favourites (the agent records it reads are the agent endpoints').
  *
  * Demo products worth opening: 3001 (video, three pictures, a detail with hostile HTML that must be
  * stripped, two evaluations), 3002 (outer link, a pick-up time that falls back to the store's), 3003
@@ -217,23 +217,4 @@ export const endpoints: Record<string, Endpoint> = {
   'shop/product_collection_insert': (f) => setFavourite(f, true),
   'shop/product_collection_cancel': (f) => setFavourite(f, false),
 
-  'agent/agent_info': (f) => {
-    const m = signedIn(f)
-    if (isAnswer(m)) return m
-    const agent = agents[m.member_list_id]
-    if (!agent) return fail('您还不是代理')
-    const c = state.communities.find((x) => x.community_id === agent.agent_community_id)
-    return ok({ agent_community_id: agent.agent_community_id, community_name: c?.community_name ?? '', community_type: c?.community_type ?? '' })
-  },
-
-  'agent/agent_community_list': (f) => {
-    const m = signedIn(f)
-    if (isAnswer(m)) return m
-    const ids = agents[m.member_list_id]?.communities ?? []
-    const list = ids
-      .map((id) => state.communities.find((x) => x.community_id === id))
-      .filter((c) => c !== undefined)
-      .map((c) => ({ community_id: c.community_id, community_name: c.community_name, community_type: c.community_type }))
-    return ok(list)
-  },
 }
