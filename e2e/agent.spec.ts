@@ -23,7 +23,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 /** A screenshot once the page transitions have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `/tmp/agent/${name}.png` })
+  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/agent-${name}.png` })
 }
 
 async function openHome(page: Page): Promise<void> {
