@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { ready, seedMember } from './support'
 
 const top = (page: Page) => page.locator('.vs-page--top')
+// The page has slid in: screenshots show it where the user sees it.
+const settled = (page: Page) => expect.poll(() => top(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/activities-${name}.png`
 
 async function openActivities(page: Page): Promise<void> {
@@ -88,4 +90,28 @@ test('my activities: an unpaid enrolment leads to the payment page; the tabs lis
   await expect(mine.locator('[data-test="enrolment"]')).toHaveCount(1)
   await mine.getByRole('tab', { name: '待支付' }).tap()
   await expect(mine.locator('[data-test="enrolments-empty"]')).toBeVisible()
+})
+
+test('a paid sign-up left unpaid waits under "待支付" in my activities and is paid from there', async ({ page }) => {
+  await seedMember(page)
+  await openActivities(page)
+  await top(page).locator('[data-test="activity"]').nth(1).locator('[data-test="activity-sign"]').tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/payment\/index$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/neighborhood\/initList$/)
+
+  await page.locator('.vs-tabbar').getByText('个人中心').tap()
+  await page.locator('.vs-page--top').getByText('我的活动').tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/activityList$/)
+  const mine = top(page)
+  await mine.getByRole('tab', { name: '待支付' }).tap()
+  const row = mine.locator('[data-test="enrolment"]')
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText('周末烧烤派对')
+  await expect(row).toContainText('￥39.90')
+  await settled(page)
+  await page.screenshot({ path: shot('unpaid') })
+  await row.getByRole('button', { name: '立即支付' }).tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/payment\/index$/)
+  await expect(top(page).locator('.vs-pay__money')).toHaveText('39.90')
 })

@@ -57,6 +57,9 @@ test('a visitor without a community sees the empty view, and adding a post asks 
   await openTab(page)
   const tab = top(page)
   await expect(tab.locator('[data-test="post"]')).toHaveCount(0)
+  // Nothing to page on: no footer promising more.
+  await expect(tab.locator('.load-more')).toHaveCount(0)
+  await page.screenshot({ path: shot('no-community') })
   await tab.locator('[data-test="add-post"]').tap()
   await expect(page).toHaveURL(/\/pages\/user\/login\/index$/)
 })

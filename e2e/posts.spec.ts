@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import { ready, seedMember } from './support'
 
 const top = (page: Page) => page.locator('.vs-page--top')
+// The page has slid in: screenshots show it where the user sees it.
+const settled = (page: Page) => expect.poll(() => top(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/posts-${name}.png`
 
 // A 2 x 2 PNG, enough for the picker to read and redraw.
@@ -122,4 +124,49 @@ test('a member finds own posts, deletes one after the question, and sees posts t
   await list.getByRole('tab', { name: '我参与' }).tap()
   await expect(list.locator('[data-test="my-post"]')).toHaveCount(1)
   await expect(list.locator('[data-test="my-post"]')).toContainText('楼下新开的水果店')
+})
+
+test('a member likes and comments on a post from own posts, which reload on the way back', async ({ page }) => {
+  await seedMember(page)
+  await page.goto('/packageA/pages/interaction/interactionList')
+  await ready(page)
+  const list = top(page)
+  const post = list.locator('[data-test="my-post"]')
+  await expect(post).toHaveCount(1)
+  await expect(post.locator('[data-test="my-post-like"]')).toHaveText('6')
+  await settled(page)
+  await page.screenshot({ path: shot('mine') })
+  await post.locator('[data-test="my-post-like"]').tap()
+  await expect(page.getByText('点赞成功')).toBeVisible()
+  await expect(post.locator('[data-test="my-post-like"]')).toHaveText('7')
+
+  await post.locator('.mp__act').first().tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/interactComment$/)
+  await settled(page)
+  await page.screenshot({ path: shot('comment') })
+  await top(page).locator('[data-test="comment-text"]').fill('七点见')
+  await top(page).locator('[data-test="comment-submit"]').tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/interaction\/interactionList$/)
+  await expect(top(page).locator('[data-test="my-post"] .mp__act').first()).toHaveText('3')
+
+  await top(page).locator('[data-test="my-post"] .mp__text').tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/interactDetail$/)
+  await expect(top(page).locator('[data-test="comment"]').last()).toContainText('七点见')
+})
+
+test('the report page checks its text and sends nothing', async ({ page }) => {
+  await seedMember(page)
+  await page.goto('/packageA/pages/activity/index/interactReport')
+  await ready(page)
+  const form = top(page)
+  await form.locator('[data-test="report-text"]').fill('   ')
+  await form.locator('[data-test="report-submit"]').tap()
+  await expect(form.getByText('请输入', { exact: true })).toBeVisible()
+  await form.locator('[data-test="report-text"]').fill('广告刷屏')
+  await expect(form.getByText('4/200')).toBeVisible()
+  await expect(form.getByText('请输入', { exact: true })).toHaveCount(0)
+  await form.locator('[data-test="report-submit"]').tap()
+  await settled(page)
+  await page.screenshot({ path: shot('report') })
+  await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/interactReport$/)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isValidForm } from '@/utils/util'
-import { commentRequest, commentsOf, detailShare, imageField, postIdOf, postRules, repliesShown } from './posts'
+import { avatarChat, commentRequest, commentsOf, detailShare, imageField, postIdOf, postRules, repliesShown } from './posts'
 
 const replies = (n: number) => Array.from({ length: n }, (_, i) => ({ member_list_nickname: `n${i}`, reply_content: `r${i}` }))
 
@@ -57,6 +57,18 @@ describe('post detail', () => {
       path: '/packageA/pages/activity/index/interactDetail?news_id=7001&communityId=11&communityType=0&communityName=%E6%B5%B7%E6%B9%BE%E8%8A%B1%E5%9B%AD',
     })
     expect(detailShare({}, {}, 7001).path).toBe('/packageA/pages/activity/index/interactDetail?news_id=7001')
+  })
+})
+
+describe('chat from an avatar', () => {
+  it.each([
+    ['another member', { member_list_id: 1001 }, 1003, 'chat'],
+    ['a visitor (the sign-in gate follows)', undefined, 1003, 'chat'],
+    ['the member (id as text)', { member_list_id: 1001 }, '1001', 'self'],
+    ['an avatar of a post not yet loaded', { member_list_id: 1001 }, undefined, 'none'],
+    ['an empty id', undefined, ' ', 'none'],
+  ])('%s', (_, me, id, kind) => {
+    expect(avatarChat(me, id, '阿杰').kind).toBe(kind)
   })
 })
 

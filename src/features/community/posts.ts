@@ -107,10 +107,14 @@ export function detailShare(member: unknown, post: NewsItem, postId: Id | ''): {
   return { title: post.category?.name ?? '', path: buildUrl('packageA/pages/activity/index/interactDetail', query) }
 }
 
-/** A chat with a member from an avatar: the route, or "self" for the signed-in member's own. */
-export function avatarChat(me: unknown, id: unknown, nickname: unknown): { kind: 'self' } | { kind: 'chat'; url: string } {
+/**
+ * A chat with a member from an avatar: the route, "self" for the signed-in member's own, or "none"
+ * when the avatar names nobody (the post has not come yet).
+ */
+export function avatarChat(me: unknown, id: unknown, nickname: unknown): { kind: 'none' } | { kind: 'self' } | { kind: 'chat'; url: string } {
+  const safeId = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  if (safeId === '') return { kind: 'none' }
   const myId = isRecord(me) ? me.member_list_id : undefined
-  if (myId !== undefined && myId !== null && String(myId) !== '' && String(myId) === String(id ?? '')) return { kind: 'self' }
-  const safeId = typeof id === 'number' || typeof id === 'string' ? id : ''
+  if (myId !== undefined && myId !== null && String(myId) === safeId) return { kind: 'self' }
   return { kind: 'chat', url: buildUrl('pages/message/private_chat/chat_detail', { id: safeId, nickname: typeof nickname === 'string' ? nickname : '' }) }
 }
