@@ -26,8 +26,10 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
 
 test('a member reads the kinds of shop, picks a community and applies for a nearby shop', async ({ page }) => {
   await seedMember(page)
-  await page.goto('/packageA/pages/sellerCenter/introduce/introduce')
+  await page.goto('/pages/user/index/index')
   await ready(page)
+  await page.getByText('我要开店').tap()
+  await expect(page).toHaveURL(/introduce\/introduce$/)
   await expect(top(page).locator('[data-test="explain"]').first()).toContainText('可同时服务多个小区的居民')
   await expect(top(page).getByRole('button', { name: '我要申请' })).toHaveCount(3)
   await page.screenshot({ path: shot('intro') })
@@ -65,6 +67,16 @@ test('a member reads the kinds of shop, picks a community and applies for a near
   await form.getByRole('button', { name: '确 定 提 交' }).tap()
   await expect(page.getByText('资料提交成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/user\/index\/index$/)
+
+  // The seller entry now follows the submitted state, which the tab asks for when it shows.
+  await expect(async () => {
+    await page.getByText('卖家中心').tap()
+    await expect(page).toHaveURL(/type\/success\/index$/, { timeout: 1000 })
+  }).toPass()
+  await expect(top(page).getByRole('heading', { name: '提交成功' })).toBeVisible()
+  await expect(top(page).getByText('通常在1-3个工作日内完成审核，')).toBeVisible()
+  await top(page).getByRole('button', { name: '知道了' }).tap()
+  await expect(page).toHaveURL(/\/pages\/user\/index\/index$/)
 })
 
 test('the shop-type choice asks a member without a phone to bind one first', async ({ page }) => {
@@ -101,8 +113,10 @@ test('a shop owner sees the operated communities, and after a refusal applies fo
       JSON.stringify({ member_list_id: 1002, member_list_tel: '13800000002', member_list_nickname: '果园阿姨', store: { store_id: 201 }, community: { community_id: 11, community_type: 0, community_name: '海湾花园', is_bind: true } }),
     )
   })
-  await page.goto('/packageA/pages/sellerCenter/seller/community/index')
+  await page.goto('/packageA/pages/sellerCenter/seller/index/index')
   await ready(page)
+  await top(page).getByText('运营社区', { exact: true }).tap()
+  await expect(page).toHaveURL(/seller\/community\/index$/)
   const list = top(page)
   await expect(list.locator('[data-test="operated"]')).toHaveCount(4)
   await expect(list.locator('[data-test="operated"]').last()).toContainText('失败理由：该小区同类店铺已满')

@@ -6,6 +6,7 @@
  * state pages read. Communities whose name holds "商圈" only take nearby merchants (type 3).
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
+import type { Answer } from '../control'
 import { state } from '../state'
 import { operatedCommunities } from './seller'
 
@@ -17,6 +18,9 @@ const explanations = [
   // A later entry of a type replaces an earlier one.
   { type: 1, configure_value: '<p><b>周边商家</b>：开在小区周边的门店，可同时服务多个小区的居民。</p>' },
 ]
+
+/** A refusal that the form words itself: no success, the reason in the data's `msg`. */
+const refused = (msg: string): Answer => ({ code: 400, msg: '', data: { msg } })
 
 const REQUIRED: Array<[string, string]> = [
   ['name', '店铺名称'],
@@ -54,9 +58,9 @@ export const endpoints: Record<string, Endpoint> = {
     const m = signedIn(f)
     if (isAnswer(m)) return m
     const missing = REQUIRED.find(([k]) => (one(f, k) ?? '').trim() === '')
-    if (missing) return ok({ msg: `请填写${missing[1]}` }, '')
+    if (missing) return refused(`请填写${missing[1]}`)
     const owner = num(f, 'store_type') === 2
-    if (images(f).length < (owner ? 4 : 7)) return ok({ msg: '请上传完整的证件资料' }, '')
+    if (images(f).length < (owner ? 4 : 7)) return refused('请上传完整的证件资料')
     m.platform_status = 1
     return ok('', '提交成功')
   },
@@ -70,7 +74,7 @@ export const endpoints: Record<string, Endpoint> = {
     const c = state.communities.find((x) => x.community_id === id)
     if (!storeId || !c) return fail('店铺不存在', 199)
     const rows = operatedCommunities.get(storeId) ?? []
-    if (rows.some((r) => r.community_id === id && Number(r.status) !== 3)) return ok({ msg: '已申请过该社区' }, '')
+    if (rows.some((r) => r.community_id === id && Number(r.status) !== 3)) return refused('已申请过该社区')
     operatedCommunities.set(storeId, [...rows, { community_id: id, community_name: c.community_name, address: c.detail_address, status: 1, status_name: '审核中', application_content: '', store_balance: '0.00' }])
     return ok('', '申请成功')
   },

@@ -198,6 +198,14 @@ describe('refund page', () => {
     await settle()
     expect(calls('seller/store_order_refund_operate').map((c) => c.params.status)).toEqual(['8', '8'])
   })
+
+  it('a buyer picture that does not load shows the error picture', async () => {
+    answer('seller/store_order_refund', { status: 7, amount: '9.90', content: '坏了', refund_image: [{ name: 'https://img.invalid/a.jpg' }] })
+    const { wrapper } = await open(SellerRefundPage, ROUTE, { order_id: '70010' })
+    const pic = wrapper.find('.refund__pic')
+    await pic.trigger('error')
+    expect(pic.attributes('src')).toMatch(/errorImage/)
+  })
 })
 
 describe('share-shop page', () => {

@@ -237,6 +237,14 @@ describe('goods statistics', () => {
     expect(lists().slice(1).map((c) => c.params.keyword)).toEqual(['凤梨', '凤梨'])
   })
 
+  it('a keystroke just before leaving the page asks for nothing afterwards', async () => {
+    const { wrapper, fire } = await open(SellerStatisticsPage, STATS)
+    await wrapper.find('.stats__search input').setValue('凤')
+    fire('unload')
+    await settle(600)
+    expect(lists()).toHaveLength(1)
+  })
+
   it('"明细" hands the product and filters to the detail page, which sends them back', async () => {
     vi.setSystemTime(new Date(2025, 0, 5, 10, 0, 0))
     answer('seller/product_statistics_list', { list: [{ product_id: 31, name: '凤梨', product_sold_numbers: 2 }] })
