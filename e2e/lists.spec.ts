@@ -84,6 +84,8 @@ test('featured products: sort, search, page, quick add and a product', async ({ 
   await chooser.getByText('确认选择').tap()
   await expect(page.getByText('购物车添加成功!')).toBeVisible()
   await expect(chooser).toBeHidden()
+  // Let the toast go, so that the next add's toast is its own.
+  await expect(page.getByText('购物车添加成功!')).toBeHidden()
 
   await list.getByPlaceholder('请输入商品、店铺').fill('没有这种东西')
   await expect(list.getByText('暂无推荐商品')).toBeVisible()

@@ -137,6 +137,23 @@ describe('starting a poster', () => {
     expect(calls).toEqual([])
   })
 
+  it('a poster whose page went away while its QR was out opens nothing, draws nothing and lets its files go', async () => {
+    const release = vi.spyOn(media, 'releaseFile')
+    await open()
+    force('shop/xcx_share_qr', { delayMs: 40, answer: { code: 200, msg: '', data: 'image/png;base64,iVBORw0KGgo=' } })
+    const pending = api().showhb()
+    await new Promise((r) => setTimeout(r, 10))
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    wrapper!.unmount()
+    await pending
+    expect(timers).not.toHaveBeenCalled()
+    expect(waiting.at(-1)).toBe('hide')
+    expect(toasts).toEqual([])
+    expect(release).toHaveBeenCalledWith('blob:picture')
+    expect(release).toHaveBeenCalledWith(expect.stringMatching(/^blob:qr-/))
+    wrapper = undefined
+  })
+
   it('lets go of a poster whose call never completes', async () => {
     await open()
     force('shop/xcx_share_qr', { code: -1, msg: '', data: '' })

@@ -132,6 +132,20 @@ describe('favourites', () => {
     expect(cards(wrapper)).toHaveLength(10)
   })
 
+  it('a cancellation the service refuses (no answer, "199") lets the row be cancelled again', async () => {
+    const { wrapper } = await open()
+    force('shop/product_collection_cancel', { code: 199, msg: '请稍后再试', data: '' })
+    const del = cards(wrapper)[0]!.find('.fav__del')
+    await del.trigger('click')
+    await settle()
+    force('shop/product_collection_cancel', { code: 200, msg: '', data: '' })
+    await del.trigger('click')
+    await settle()
+    expect(received.filter((r) => r.path === 'shop/product_collection_cancel')).toHaveLength(2)
+    expect(toasts).toContain('取消收藏成功')
+    expect(cards(wrapper)).toHaveLength(9)
+  })
+
   it('removes the cancelled row itself, even when rows moved meanwhile', async () => {
     const { wrapper } = await open()
     force('shop/product_collection_cancel', { delayMs: 60, answer: { code: 200, msg: '', data: '' } })

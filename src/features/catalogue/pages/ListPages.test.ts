@@ -386,6 +386,20 @@ describe("residents' goods", () => {
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore')
   })
 
+  it('keeps the page that followed the categories when the early page 1 answers after it', async () => {
+    force('shop/product_category_list', { delayMs: 30, answer: { code: 200, msg: '', data: { list: [] } } })
+    force('shop/product_list', { delayMs: 120, answer: { code: 200, msg: '', data: { list: [row(1, { name: '早到的行' })] } } })
+    const page = await mountPage(ResidentsGoodsPage, { route: ROUTE, query: {} })
+    mounted.push(page.wrapper)
+    await settle(5)
+    // The early call has reached the service and waits for its slow answer.
+    expect(calls('shop/product_list')).toHaveLength(1)
+    force('shop/product_list', { code: 200, msg: '', data: { list: [row(2, { name: '全部的行' })] } })
+    await settle(200)
+    expect(calls('shop/product_list').map((c) => c.category_id)).toEqual(['', '0'])
+    expect(names(page.wrapper, '[data-test="mini-card"]')).toEqual(['全部的行'])
+  })
+
   it('shows the former price struck also when it is "0.00", and opens the product', async () => {
     force('shop/product_list', { code: 200, msg: '', data: { list: [row(9, { default_standard: { current_price: '3.00', original_price: '0.00' }, sold_number: 4 })] } })
     const { wrapper } = await open(ResidentsGoodsPage, ROUTE)
