@@ -220,6 +220,38 @@ test.describe('repairs', () => {
   })
 })
 
+test.describe('repairs from the list and the detail', () => {
+  test('a resident cancels a pending order on its detail, then evaluates a repaired one from the list', async ({ page }) => {
+    await seedMember(page)
+    await page.goto(`/${REPAIRS}`)
+    await ready(page)
+    const list = page$(page, REPAIRS)
+    const orders = list.locator('[data-test="repair"]')
+    await expect(orders.first()).toContainText('厨房水管漏水')
+    await orders.first().locator('[data-test="repair-open"]').tap()
+
+    const detail = page$(page, REPAIR)
+    await expect(detail.getByRole('textbox', { name: '报修内容' })).toHaveValue('厨房水管漏水，橱柜下方有积水。')
+    await detail.getByRole('button', { name: '取消报修' }).tap()
+    await pick(page, '重复下单/误下单')
+    await expect(page.getByText('取消报修成功')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(REPAIRS))
+    await expect(orders.first()).not.toContainText('厨房水管漏水')
+
+    await list.getByRole('tab', { name: '待评价' }).tap()
+    await expect(orders).toHaveCount(2)
+    await orders.first().getByRole('button', { name: '立即评价' }).tap()
+    const form = page$(page, EVALUATE)
+    await expect(form.getByText('家庭报修')).toBeVisible()
+    await form.getByRole('button', { name: '3星' }).tap()
+    await form.getByRole('button', { name: '确定提交' }).tap()
+    await expect(page).toHaveURL(new RegExp(REPAIRS))
+    await expect(orders).toHaveCount(1)
+    await list.getByRole('tab', { name: '已完成' }).tap()
+    await expect(orders).toHaveCount(2)
+  })
+})
+
 test.describe('door lock', () => {
   test('a resident opens the door, sets a door password and a temporary password with a validity', async ({ page }) => {
     await seedMember(page)
@@ -235,7 +267,9 @@ test.describe('door lock', () => {
     await lock.getByRole('button', { name: '手机开门' }).tap()
     await expect(page.getByText('开门指令已发送')).toBeVisible()
 
-    await lock.getByRole('textbox', { name: '门锁密码' }).fill('246810')
+    const doorPassword = lock.getByLabel('门锁密码')
+    await expect(doorPassword).toHaveAttribute('type', 'password')
+    await doorPassword.fill('246810')
     await lock.locator('[data-test="save-password"]').tap()
     await expect(page.getByText('门锁密码设置成功')).toBeVisible()
 

@@ -146,6 +146,22 @@ describe('bill list', () => {
     expect(cards(wrapper).map((c) => c.text())).toEqual([expect.stringContaining('现在')])
   })
 
+  it('a reach-bottom while a page is out never shows the same rows twice', async () => {
+    const { wrapper, fire } = await open(BillListPage, LIST)
+    const full = { list: Array.from({ length: 10 }, (_, i) => ({ billId: `F${i}`, receiptsMoney: 1 })), total_page: 3 }
+    force(P.wyPayList, { delayMs: 40, answer: { code: 200, msg: '', data: full } })
+    // Emptied by the reload, the short page reaches its bottom at once.
+    fire('show')
+    fire('reachBottom')
+    await settle(100)
+    expect(cards(wrapper)).toHaveLength(10)
+    // Two reach-bottoms before the next page came.
+    fire('reachBottom')
+    fire('reachBottom')
+    await settle(100)
+    expect(cards(wrapper)).toHaveLength(20)
+  })
+
   it('a member without bills sees the empty view with the bar; a refused reload keeps the list cleared', async () => {
     signIn(1002)
     const { wrapper, fire } = await open(BillListPage, LIST)

@@ -68,6 +68,16 @@ describe('notice list', () => {
     expect(wrapper.text()).toContain('没有更多数据了!')
   })
 
+  it('two reach-bottoms before the next page came append it once', async () => {
+    const { wrapper, fire } = await open(NoticeListPage, LIST)
+    const page = { list: Array.from({ length: 8 }, (_, i) => ({ noticeId: 70 + i, title: `通知${i}` })) }
+    force(DEMO_SERVICE_PATHS.ZappNoticeList, { delayMs: 40, answer: { code: 200, msg: '', data: page } })
+    fire('reachBottom')
+    fire('reachBottom')
+    await settle(100)
+    expect(titles(wrapper)).toHaveLength(5 + 8)
+  })
+
   it('selects the class of the service tab on every show while pageParams names it; the dropdown selects too', async () => {
     const { wrapper, fire } = await open(NoticeListPage, LIST, {}, { tabId: '2' })
     expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList).at(-1)?.params.noticeType).toBe('2')

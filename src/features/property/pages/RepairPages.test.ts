@@ -97,6 +97,20 @@ describe('repair list', () => {
     expect(cards(wrapper)[0]!.find('button').exists()).toBe(false)
   })
 
+  it('a reach-bottom while a page is out never shows the same orders twice', async () => {
+    const { wrapper, fire } = await open(RepairListPage, LIST)
+    const full = { list: Array.from({ length: 8 }, (_, i) => ({ repairOrderId: 900 + i, roStatus: 1 })) }
+    force(P.wyRepairsList, { delayMs: 40, answer: { code: 200, msg: '', data: full } })
+    await tabs(wrapper)[0]!.trigger('click')
+    fire('reachBottom')
+    await settle(100)
+    expect(cards(wrapper)).toHaveLength(8)
+    fire('reachBottom')
+    fire('reachBottom')
+    await settle(100)
+    expect(cards(wrapper)).toHaveLength(16)
+  })
+
   it('cancels with the third reason and reloads, also when the service refuses', async () => {
     const { wrapper } = await open(RepairListPage, LIST)
     await cards(wrapper)[0]!.find('button').trigger('click')
