@@ -39,6 +39,16 @@ describe('the mock race game', () => {
     expect((await call('game/polling_task', seq)).code).toBe(199)
   })
 
+  it('lets the member throw by the time the phone has walked the neighbour\'s throw, however soon a poll saw it', async () => {
+    const seq = { ...member, sequence_id: String(data(await call('game/auto_match_game', member)).sequence_id) }
+    await call('game/roll_dice', seq)
+    // The member's 7 is walked on the phone; the neighbour throws a moment later and the very next
+    // poll reports it, so the phone's walk of that 4 ends as early as it ever can.
+    for (let i = 0; i < 100 && (data(await call('game/polling_task', seq)).number as Rec).member_list_id !== 9001; i++) vi.advanceTimersByTime(100)
+    vi.advanceTimersByTime(2100 + 500 * 4 + 400)
+    expect((data(await call('game/polling_task', seq)).number as Rec).is_roll).toBe(1)
+  })
+
   it('refuses a throw out of turn and throws for a member whose time ran out', async () => {
     const seq = { ...member, sequence_id: String(data(await call('game/auto_match_game', member)).sequence_id) }
     await call('game/roll_dice', seq)

@@ -19,8 +19,12 @@ const BOT = { member_list_id: 9001, member_list_nickname: '隔壁老王', thumb:
 /** Seconds a player has for a throw before the service throws for them. */
 export const TURN_SECONDS = 15
 const BOT_DELAY_MS = 1200
-/** How long the phone takes to play a throw of `steps`: tray, walk and end, and a little air. */
-const playMs = (steps: number) => 2100 + 500 * steps + 400 + 300
+/**
+ * How long the phone takes to play a throw of `steps`: tray, walk and end. The next player is ready
+ * no later than the phone's end-of-move refresh asks (never with extra air), or that refresh would
+ * miss the member's turn and the dice would not blink until the clock ran out.
+ */
+const playMs = (steps: number) => 2100 + 500 * steps + 400
 
 /** Cells of the 23 symbol pairs (lower, upper). */
 const PAIRS: ReadonlyArray<readonly [number, number]> = [

@@ -457,3 +457,52 @@ describe('the end of a game', () => {
     expect(toastTexts()).not.toContain('时间到，已自动投掷')
   })
 })
+
+describe('while the tab is hidden', () => {
+  /** A service answer held back until the test lets it land. */
+  function held(): { script: Script; land: (d: Data) => void } {
+    let land: (d: Data) => void = () => {}
+    return { script: () => new Promise<Data>((r) => (land = r)), land: (d) => land(d) }
+  }
+
+  it('answers that land after a hide start no poll, blink or move; the show starts them again', async () => {
+    const match = held()
+    scripts.auto_match_game = match.script
+    session.loadGame()
+    session.onHide()
+    match.land({ is_match: 1, sequence_id: 'S1', member_obj: board({ [ME]: 0, [RIVAL]: 0 }), member_list: [] })
+    await advance(0)
+    const afterRefresh = sent('polling_task').length
+    await advance(10000)
+    expect(sent('polling_task').length).toBe(afterRefresh)
+    expect(session.state.viewImage).toBe('sievesmall.png')
+
+    session.onShow()
+    await advance(0)
+    const afterShow = sent('polling_task').length
+    await advance(2000)
+    expect(sent('polling_task').length).toBe(afterShow + 1)
+
+    const roll = held()
+    scripts.roll_dice = roll.script
+    session.throwSize()
+    session.onHide()
+    roll.land({ number: [3, 4], is_over: 0 })
+    await advance(5000)
+    expect(toastTexts()).not.toContain('您投到的点数为7')
+    expect(session.state.animationNum).toBe(0)
+    session.onShow()
+    expect(session.state.isthriwing).toBe(false)
+  })
+
+  it('a pending quit still leaves the game while the tab is hidden', async () => {
+    await joined()
+    scripts.polling_task = () => poll({ winner: { big_winner_id: Number(RIVAL), big_winner_integral: 30 } })
+    session.moveOver()
+    await advance(0)
+    session.onHide()
+    await advance(6000)
+    expect(sent('exit_game')).toHaveLength(1)
+    expect(session.state.isEstablish1).toBe(true)
+  })
+})

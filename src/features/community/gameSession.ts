@@ -245,14 +245,17 @@ export function createGameSession(deps: GameDeps) {
     else if (s.is_start) s.viewImage = s.viewImage === SIEVE_BIG ? SIEVE_SMALL : SIEVE_BIG
   }
 
+  // The repeating timers run only while the tab is shown: an answer that lands after a hide (a match,
+  // a pull-down, a move's refresh) must not start them behind the member's back; the show starts them.
   function startBlink(): void {
     stopBlink()
+    if (!visible) return
     t.blink = setInterval(blink, BLINK_MS)
   }
 
   function timedTask(): void {
     stopPoll()
-    t.poll = setInterval(poll, POLL_MS)
+    if (visible) t.poll = setInterval(poll, POLL_MS)
     startBlink()
   }
 
@@ -393,6 +396,9 @@ export function createGameSession(deps: GameDeps) {
           s.is_over = truthy((g.data as { is_over?: unknown } | null)?.is_over)
         })
       }
+      // Hidden meanwhile: the hide has cancelled the throw-to-move timers, and the show puts the
+      // token on the service's cell.
+      if (!visible) return
       t.results = setTimeout(() => {
         t.results = undefined
         deps.toast(TEXTS.rolled + sum)

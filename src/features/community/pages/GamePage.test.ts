@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 describe('the game tab', () => {
-  it('joins a game from the entry picture and polls only while the tab is shown', async () => {
+  it('joins a game from the entry picture and polls only while the tab is shown, never after it unloads', async () => {
     const { wrapper, fire } = await mountPage(GamePage, { route: 'pages/game/index', record: { tab: true, pullDown: true } })
     mounted.push(wrapper)
     await wrapper.find('img[alt="进入游戏"]').trigger('click')
@@ -56,6 +56,12 @@ describe('the game tab', () => {
     vi.advanceTimersByTime(2000)
     await settle()
     // The show's refresh and resync, then the poll again.
+    expect(polls()).toBe(before + 4)
+
+    // A tab that goes away leaves nothing polling behind it.
+    fire('unload')
+    vi.advanceTimersByTime(10000)
+    await settle()
     expect(polls()).toBe(before + 4)
   })
 })
