@@ -96,3 +96,27 @@ test('a member answers a conversation from the chat list, comes back to fresh co
   await expect(list.getByText('暂无消息')).toBeVisible()
   await page.screenshot({ path: 'test-results/chat-list-empty.png' })
 })
+
+test('pulling down the chat brings a page of older messages above the recent ones', async ({ page }) => {
+  await seedMember(page)
+  await page.goto(`/${DETAIL}?id=1002&nickname=${encodeURIComponent('果园阿姨')}`)
+  await ready(page)
+  const chat = page$(page, DETAIL)
+  const bubbles = chat.locator('.chat-msg__bubble')
+  await expect(chat.getByText('有的，今天刚到一批智利车厘子')).toBeVisible()
+  const recent = await bubbles.count()
+
+  // The page opened at its bottom: back to the top, where a pull starts.
+  await chat.locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+  const track = chat.locator('.van-pull-refresh__track')
+  const box = await track.boundingBox()
+  if (!box) throw new Error('no pull-down area')
+  const at = (y: number) => [{ identifier: 1, clientX: box.x + 100, clientY: y }]
+  await track.dispatchEvent('touchstart', { touches: at(120), changedTouches: at(120) })
+  for (const y of [160, 220, 280, 340]) await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y) })
+  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(340) })
+
+  await expect(bubbles).toHaveCount(recent + 10)
+  await expect(bubbles.first()).toHaveText('那给我留两斤吧（19）')
+  await expect(chat.getByText('有的，今天刚到一批智利车厘子')).toHaveCount(1)
+})

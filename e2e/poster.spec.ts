@@ -97,6 +97,16 @@ test('a driver scans a shop\'s parking code and applies for a coupon', async ({ 
   await expect(page$(page, 'pages/index/index')).toBeVisible({ timeout: 3000 })
 })
 
+test('a driver who is not signed in is sent to sign in before applying', async ({ page }) => {
+  await page.goto(`/${PARKING}?store_id=201`)
+  await ready(page)
+  const parking = page$(page, PARKING)
+  await parking.getByText('20元').tap()
+  await parking.getByText('申请领取停车券').tap()
+  await expect(page).toHaveURL(/\/pages\/user\/login\/index$/)
+  await expect(page.getByText('申请成功')).toHaveCount(0)
+})
+
 test('a shop without parking coupons shows the empty view', async ({ page }) => {
   await page.goto(`/${PARKING}?store_id=204`)
   await ready(page)

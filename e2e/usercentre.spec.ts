@@ -61,6 +61,20 @@ test('search: no result shows the empty view, and an open search pages by reachi
   await expect(productNames(page)).toHaveCount(20)
 })
 
+test('search inside a store: no tabs, the placeholder "搜一搜", and that store\'s goods only', async ({ page }) => {
+  await page.goto('/packageA/pages/store/index2/indexNew?store_id=201')
+  await ready(page)
+  await top(page).getByRole('button', { name: '搜一搜' }).tap()
+  await expect(page).toHaveURL(/\/pages\/search\/index\?store_id=201$/)
+  await expect(top(page).getByPlaceholder('搜一搜')).toBeVisible()
+  await expect(top(page).getByText('热搜')).toBeVisible()
+  await expect(top(page).getByRole('tab', { name: '商家' })).toHaveCount(0)
+  // Elsewhere "草莓" also finds another shop's cake; here only the fruit shop's strawberries.
+  await top(page).getByText('草莓', { exact: true }).tap()
+  await expect(productNames(page)).toHaveText(['奶油草莓'])
+  await page.screenshot({ path: shot('search-in-store') })
+})
+
 test('user centre signed out: the sign-in prompt, zero counters, and gated entries open the sign-in page', async ({ page }) => {
   await page.goto('/')
   await ready(page)
@@ -141,4 +155,52 @@ test('user centre: a member without a phone is sent to bind one', async ({ page 
   await page.locator('.vs-tabbar').getByText('个人中心').tap()
   await top(page).getByText('点击绑定手机号').tap()
   await expect(page).toHaveURL(/\/packageA\/pages\/member\/setting\/setPhone\/index$/)
+})
+
+test('user centre: each entry of the head, the counters and the menu opens its page', async ({ page }) => {
+  await seedMember(page)
+  await page.goto('/pages/user/index/index')
+  await ready(page)
+  await expect(top(page).getByText('138****0000')).toBeVisible()
+  const counter = (label: string) => top(page).locator('.uc__item').filter({ has: page.getByText(label, { exact: true }) })
+  const row = (title: string) => top(page).locator('.list-cell').filter({ hasText: title })
+  const entries: Array<[string, () => ReturnType<Page['locator']>, RegExp, string]> = [
+    ['settings', () => top(page).locator('[data-test="settings"]'), /\/packageA\/pages\/member\/setting\/index\/index$/, '设置'],
+    ['avatar', () => top(page).getByAltText('头像'), /\/packageA\/pages\/member\/info\/index\/index$/, '个人资料'],
+    ['nickname', () => top(page).getByText('小维', { exact: true }), /\/packageA\/pages\/member\/info\/index\/index$/, '个人资料'],
+    ['编辑', () => top(page).getByText('编辑', { exact: true }), /\/packageA\/pages\/member\/info\/index\/index$/, '个人资料'],
+    ['余额', () => counter('余额'), /\/packageA\/pages\/member\/money\/index$/, '积分'],
+    ['积分', () => counter('积分'), /\/packageA\/pages\/member\/integral\/index$/, '我的积分'],
+    ['优惠券', () => counter('优惠券'), /\/packageA\/pages\/coupon\/receive\/index$/, '我的优惠券'],
+    ['红包券', () => counter('红包券'), /\/packageA\/pages\/coupon\/receive2\/index$/, '红包券'],
+    ['我的收藏', () => counter('我的收藏'), /\/packageA\/pages\/member\/collection\/index$/, '我的收藏'],
+    ['查看所有订单', () => top(page).getByText('查看所有订单'), /\/packageA\/pages\/member\/order\/index\/index\?currentTab=0$/, '订单列表'],
+    ['待评价', () => top(page).locator('[data-test="order-5"]'), /\/packageA\/pages\/member\/order\/index\/index\?currentTab=5$/, '订单列表'],
+    ['我要开店', () => row('我要开店'), /\/packageA\/pages\/sellerCenter\/introduce\/introduce$/, '我要开店'],
+    ['我的活动', () => row('我的活动'), /\/packageA\/pages\/activity\/index\/activityList$/, '活动列表'],
+    ['我的帖子', () => row('我的帖子'), /\/packageA\/pages\/interaction\/interactionList$/, '帖子列表'],
+    ['我的投诉', () => row('我的投诉'), /\/packageB\/pages\/fuwu\/comAdvice\/myAdvice$/, '我的投诉'],
+    ['意见反馈', () => row('意见反馈'), /\/packageA\/pages\/member\/feedback\/addFeedback$/, '意见反馈'],
+  ]
+  for (const [name, find, url, title] of entries) {
+    await test.step(name, async () => {
+      await find().tap()
+      await expect(page).toHaveURL(url)
+      // The built page, not the stand-in of a page still to come.
+      await expect(top(page).locator('.van-nav-bar__title')).toHaveText(title)
+      await expect(top(page).locator('.vs-not-built')).toHaveCount(0)
+      await page.goBack()
+      await expect(page).toHaveURL(/\/pages\/user\/index\/index$/)
+    })
+  }
+})
+
+test('user centre: an agent opens the agent home from 我的代理', async ({ page }) => {
+  await seedMember(page, 'demo-token-1002')
+  await page.goto('/pages/user/index/index')
+  await ready(page)
+  await top(page).locator('.list-cell').filter({ hasText: '我的代理' }).tap()
+  await expect(page).toHaveURL(/\/packageA\/pages\/agent\/index\/index$/)
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('我的代理')
+  await expect(top(page).locator('.vs-not-built')).toHaveCount(0)
 })

@@ -115,14 +115,16 @@ describe('the real socket', () => {
   it('refuses a plain socket to a remote host without opening one', async () => {
     const { log, options } = recorder()
     connectSocket('ws://chat.example.com:7676', options)
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.waitFor(() => expect(log).toContain('close:1006'))
     expect(FakeWebSocket.made).toHaveLength(0)
     expect(log).toEqual(['error:insecure socket address', 'close:1006'])
   })
 })
 
 describe('the simulated socket', () => {
-  const wait = () => new Promise((r) => setTimeout(r, 5))
+  // Every step of a simulated connection is a timer of its own, and a step may start the next one:
+  // wait for what the step leads to, not for a fixed time that a loaded machine can outrun.
+  const closed = (log: readonly string[]) => vi.waitFor(() => expect(log.some((l) => l.startsWith('close:'))).toBe(true))
 
   it('connects to the registered service, which sees the frames in order and can answer and close', async () => {
     const got: string[] = []
@@ -134,13 +136,14 @@ describe('the simulated socket', () => {
     setSimulation(SOCKET_TRANSPORT, 'simulated')
     const { log, options } = recorder()
     const task = connectSocket('ws://127.0.0.1:7676', options)
-    await wait()
+    await vi.waitFor(() => expect(task.state).toBe('open'))
     task.send('a')
     task.send('b')
     client?.send('one')
     client?.send('two')
     client?.close(4000)
-    await wait()
+    await closed(log)
+    await vi.waitFor(() => expect(got).toHaveLength(2))
     expect(got).toEqual(['a', 'b'])
     expect(log).toEqual(['open', 'message:one', 'message:two', 'close:4000'])
   })
@@ -153,7 +156,7 @@ describe('the simulated socket', () => {
     setSimulation(SOCKET_TRANSPORT, setting)
     const { log, options } = recorder()
     connectSocket('ws://127.0.0.1:7676', options)
-    await wait()
+    await closed(log)
     expect(log).toEqual(expected)
   })
 

@@ -7,7 +7,8 @@ import { roomName, type ChatSession } from './chat'
 import { useChatSocket } from './useChatSocket'
 
 const session: ChatSession = { ownId: 7, partnerId: '12', room: roomName(7, '12'), member: { member_list_id: 7, member_list_nickname: '小维' } }
-const wait = () => new Promise((r) => setTimeout(r, 5))
+// Each step of the simulated socket is a timer that may start the next: the tests wait for what a
+// step leads to, never for a fixed time that a loaded machine can outrun.
 
 /** A socket service that records what the app sends and lets the test answer. */
 function fakeService() {
@@ -38,7 +39,7 @@ describe('the chat socket of one chat', () => {
     const service = fakeService()
     const { scope, socket, onSay, onIllegal } = start()
     expect(socket.status.value).toBe('CONNECTING')
-    await wait()
+    await vi.waitFor(() => expect(service.got).toHaveLength(1))
     expect(socket.status.value).toBe('OPEN')
     expect(service.got).toEqual(['{"type":"login","client_name":"7-12","from_id":7,"to_id":"12","room_id":"7-12"}'])
 
@@ -48,7 +49,12 @@ describe('the chat socket of one chat', () => {
     service.client?.send('{"type":"say","id":3,"from_id":7,"content":"在的","create_time":"t"}')
     service.client?.send('{"type":"Illegal"}')
     service.client?.send('{"type":"logout"}')
-    await wait()
+    // The frames arrive in order and the pong goes out while they do: wait for the last frame's effect
+    // and for the pong.
+    await vi.waitFor(() => {
+      expect(onIllegal).toHaveBeenCalled()
+      expect(service.got).toHaveLength(2)
+    })
     expect(service.got.slice(1)).toEqual(['{"type":"pong"}'])
     expect(onSay.mock.calls.map(([m, own]) => [m.id, m.type, own])).toEqual([
       [1, 0, false],
@@ -62,10 +68,10 @@ describe('the chat socket of one chat', () => {
     const service = fakeService()
     const { scope, socket } = start()
     expect(socket.say('太早')).toBe(false)
-    await wait()
+    await vi.waitFor(() => expect(socket.status.value).toBe('OPEN'))
     expect(socket.say('你好')).toBe(true)
     expect(socket.say('你好')).toBe(true)
-    await wait()
+    await vi.waitFor(() => expect(service.got).toHaveLength(3))
     expect(service.got.filter((f) => f.includes('"say"'))).toHaveLength(2)
     scope.stop()
   })
@@ -73,11 +79,12 @@ describe('the chat socket of one chat', () => {
   it('closes when its scope ends, which is no loss of connection', async () => {
     const service = fakeService()
     const { scope, socket } = start()
-    await wait()
+    await vi.waitFor(() => expect(socket.status.value).toBe('OPEN'))
     scope.stop()
-    await wait()
-    expect(service.closed).toBe(true)
-    expect(socket.status.value).toBe('CLOSED')
+    await vi.waitFor(() => {
+      expect(service.closed).toBe(true)
+      expect(socket.status.value).toBe('CLOSED')
+    })
     expect(socket.dropped.value).toBe(false)
   })
 
@@ -88,10 +95,10 @@ describe('the chat socket of one chat', () => {
     const service = fakeService()
     setSimulation(SOCKET_TRANSPORT, setting)
     const { scope, socket } = start()
-    await wait()
+    // Open (and then closed by the service), or refused at once.
+    await vi.waitFor(() => expect(socket.status.value).not.toBe('CONNECTING'))
     service.client?.close(1011)
-    await wait()
-    expect(socket.status.value).toBe('CLOSED')
+    await vi.waitFor(() => expect(socket.status.value).toBe('CLOSED'))
     expect(socket.dropped.value).toBe(true)
     scope.stop()
   })

@@ -38,6 +38,12 @@ async function type(w: VueWrapper, text: string) {
   await settle()
 }
 
+/**
+ * Until the page has joined its room. Each step of the simulated socket is a timer that may start
+ * the next, so the tests wait for what a step leads to rather than for a fixed time.
+ */
+const joined = (seen: { frames: string[] }) => vi.waitFor(() => expect(seen.frames.some((f) => f.includes('"login"'))).toBe(true))
+
 /** Wraps the mock's socket service to see the frames the page sends and whether it closed. */
 function watchService() {
   const seen = { frames: [] as string[], closed: 0 }
@@ -95,10 +101,10 @@ describe('chat page opening', () => {
   it('joins the room once the socket opens, and closes it when the page unloads', async () => {
     const seen = watchService()
     const { fire } = await open()
+    await joined(seen)
     expect(seen.frames[0]).toBe('{"type":"login","client_name":"1001-1002","from_id":1001,"to_id":"1002","room_id":"1001-1002"}')
     fire('unload')
-    await settle()
-    expect(seen.closed).toBe(1)
+    await vi.waitFor(() => expect(seen.closed).toBe(1))
   })
 
   it('without a stored member says "请登录", asks nothing, opens no socket and goes back after 1000 ms', async () => {
@@ -141,27 +147,29 @@ describe('sending', () => {
   it('draws the own message when the service relays it, then empties the input; the reply follows', async () => {
     const seen = watchService()
     const { wrapper } = await open()
+    await joined(seen)
     await wrapper.find('input').setValue('还有芒果吗')
     await wrapper.find('button[type="submit"]').trigger('click')
     await wrapper.find('form').trigger('submit')
     // Sent twice before the relay: two frames, and the input holds the text until the first relay.
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('还有芒果吗')
-    await settle()
+    await vi.waitFor(() => expect(texts(wrapper).filter((t) => t === '还有芒果吗')).toHaveLength(2))
+    await flushPromises()
     expect(seen.frames.filter((f) => f.includes('"say"'))).toHaveLength(2)
     expect(JSON.parse(seen.frames[1]!)).toMatchObject({ type: 'say', content: '还有芒果吗', from_id: 1001, to_id: '1002', member_list_nickname: '小维' })
     expect(texts(wrapper).slice(-2)).toEqual(['还有芒果吗', '还有芒果吗'])
     expect(sides(wrapper).slice(-1)).toEqual(['own'])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
-    await settle(REPLY_DELAY_MS + 50)
-    expect(texts(wrapper)).toContain(REPLIES[0])
+    await vi.waitFor(() => expect(texts(wrapper)).toContain(REPLIES[0]), { timeout: REPLY_DELAY_MS + 2000 })
     expect(sides(wrapper).at(-1)).toBe('partner')
   })
 
   it('keeps the text and says "内容敏感!" when the service refuses it', async () => {
+    const seen = watchService()
     const { wrapper } = await open()
+    await joined(seen)
     await type(wrapper, '这里有违禁品')
-    await settle()
-    expect(toasts).toEqual(['内容敏感!'])
+    await vi.waitFor(() => expect(toasts).toEqual(['内容敏感!']))
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('这里有违禁品')
     expect(texts(wrapper)).not.toContain('这里有违禁品')
   })

@@ -122,6 +122,19 @@ describe('chat list', () => {
     expect(names(wrapper)).toEqual(['咖啡师阿杰', '面馆老板娘'])
   })
 
+  it('lets a row be deleted again after a deletion that never answered ("199")', async () => {
+    force('message/chat_message_delete_all', { code: -1, msg: '操作失败', data: '' })
+    const { wrapper } = await open()
+    const del = rows(wrapper)[0]!.find('.chat-row__del')
+    await del.trigger('click')
+    await settle()
+    force('message/chat_message_delete_all', { code: 200, msg: '', data: '' })
+    await del.trigger('click')
+    await settle()
+    expect(received.filter((r) => r.path === 'message/chat_message_delete_all')).toHaveLength(2)
+    expect(names(wrapper)).toEqual(['咖啡师阿杰', '面馆老板娘'])
+  })
+
   it('keeps the row and shows the service message when a deletion is refused', async () => {
     force('message/chat_message_delete_all', { code: 400, msg: '删除失败', data: '' })
     const { wrapper } = await open()
@@ -141,6 +154,17 @@ describe('chat list', () => {
     fire('show')
     await settle()
     expect(rows(wrapper)).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('暂无消息')
+  })
+
+  it('keeps the shown rows and says why when a reload is refused', async () => {
+    const { wrapper, fire } = await open()
+    force('message/chat_friends_message_list', { code: 400, msg: '系统繁忙', data: '' })
+    fire('hide')
+    fire('show')
+    await settle()
+    expect(toasts).toEqual(['系统繁忙'])
+    expect(names(wrapper)).toEqual(['果园阿姨', '咖啡师阿杰', '面馆老板娘'])
     expect(wrapper.text()).not.toContain('暂无消息')
   })
 
