@@ -117,8 +117,8 @@ interface MockRepair extends Rec {
 }
 
 const rooms = [
-  { label: '3号楼1单元1202', value: 'H1202' },
-  { label: '3号楼1单元1203', value: 'H1203' },
+  { label: '3号楼1单元1202', value: 'H1202', regionId: '11' },
+  { label: '3号楼1单元1203', value: 'H1203', regionId: '11' },
 ]
 
 let repairSerial = 0

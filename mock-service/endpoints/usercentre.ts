@@ -87,7 +87,9 @@ function storeRows(f: Fields) {
   const type = num(f, 'store_type')
   return state.stores
     .filter((s) => keyword === '' || lower(s.name).includes(keyword) || lower(s.description).includes(keyword))
-    .filter((s) => !Number.isFinite(type) || type === 0 || s.store_type === type)
+    // 1 to 3 are the kinds of shop; the home tab's life-service tiles send their category instead,
+    // which every demo store serves.
+    .filter((s) => !Number.isFinite(type) || type < 1 || type > 3 || s.store_type === type)
     // The store list narrows by store category and shows each store's delivery terms (./lists.ts).
     .filter((s) => inStoreCategory(s, f))
     .map((s) => ({
@@ -100,6 +102,8 @@ function storeRows(f: Fields) {
       product_number: state.products.filter((p) => p.store_id === s.store_id).length,
       distance: s.distance,
       is_xx: s.is_xx,
+      // The life-service list reads the store's picture, name and address from its own record.
+      store: { thumb: s.store_icon, name: s.name, address: state.communities.find((c) => c.community_id === s.community_id)?.detail_address ?? '' },
     }))
 }
 
