@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mock, ready, seedMember } from './support'
+import { md5 } from 'js-md5'
+import { ready, seedMember } from './support'
 
 const page$ = (page: Page, route: string) => page.locator(`section.vs-page--top[data-route="${route}"]`)
 const HOME = 'packageA/pages/agent/index/index'
@@ -14,6 +15,7 @@ const UPGRADE = 'packageA/pages/agent/referralCenter/upgrade'
 const WITHDRAW = 'packageA/pages/agent/withdraw/index'
 const RECORDS = 'packageA/pages/agent/withdraw/record/index'
 const AGENT = 'demo-token-1002'
+const SMS_CODE = '246810'
 
 type Sent = { path: string; params: Record<string, string> }
 const sent = (page: Page, path: string) =>
@@ -32,6 +34,10 @@ async function openHome(page: Page): Promise<void> {
   await ready(page)
   await page.getByText('我的代理').tap()
   await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+}
+
+async function typeOnKeyboard(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 const menuTitles = (page: Page) => page$(page, HOME).locator('.list-cell__title').allTextContents()
@@ -106,32 +112,17 @@ test('an agent reads the commission log, the orders by tab, the customers and th
   await expect(subs.locator('[data-test="person"]')).toHaveCount(4)
 })
 
-test('an agent withdraws all commission with the pay password and sees the records', async ({ page }) => {
+test('an agent sets the pay password from the layer, withdraws all commission and then sees it under review', async ({ page }) => {
   await openHome(page)
   await page$(page, HOME).getByText('我的佣金').tap()
-  await page$(page, COMMISSION).getByRole('button', { name: '提现' }).tap()
+  const commission = page$(page, COMMISSION)
+  await expect(commission.locator('[data-test="commission"]')).toHaveText('59.30')
+  await commission.getByRole('button', { name: '提现' }).tap()
   const withdraw = page$(page, WITHDRAW)
   const field = withdraw.getByLabel('提现金额')
-  // The demo agent starts with a withdrawal under review: nothing can start.
-  await expect(withdraw.getByRole('button', { name: '提现中' })).toBeDisabled()
-  await shot(page, 'withdraw-pending')
-
-  await withdraw.getByText('提现记录').tap()
-  const records = page$(page, RECORDS)
-  await expect(records.locator('[data-test="record"]').first()).toContainText('审核中')
-  // Ten rows do not fill the screen: the footer in view brings the second page.
-  await expect(records.locator('[data-test="record"]')).toHaveCount(12)
-  await expect(records.locator('.load-more')).toHaveText('没有更多数据了')
-  await shot(page, 'records')
-  await page.goBack()
-  await page.goBack()
-
-  // Once the review is over, and with the pay password accepted by the service:
-  await mock(page, 'force', 'agent/agent_transfers_untreated_count', { code: 200, msg: '', data: { count: 0 } })
-  await mock(page, 'force', 'agent/agent_transfers', { code: 200, msg: '', data: '' })
-  await page$(page, COMMISSION).getByRole('button', { name: '提现' }).tap()
-  await expect(withdraw.getByRole('button', { name: '提现', exact: true })).toBeEnabled()
-  await withdraw.getByRole('button', { name: '提现', exact: true }).tap()
+  const go = withdraw.getByRole('button', { name: '提现', exact: true })
+  await expect(field).toHaveAttribute('readonly', '')
+  await go.tap()
   await expect(page.getByText('请输入提现金额!')).toBeVisible()
 
   await withdraw.locator('[data-test="balance-row"]', { hasText: '海湾花园' }).tap()
@@ -139,18 +130,64 @@ test('an agent withdraws all commission with the pay password and sees the recor
   await field.fill('20')
   await expect(page.getByText('超出可提现金额!')).toBeVisible()
   await expect(field).toHaveValue('12.50')
+  await field.fill('0.29')
+  await go.tap()
+  await expect(page.getByText('超出提现金额范围!')).toBeVisible()
 
   await withdraw.locator('[data-test="balance-row"]', { hasText: '全部提现' }).tap()
   await expect(field).toHaveValue('59.30')
   await expect(field).toHaveAttribute('readonly', '')
   await shot(page, 'withdraw')
-  await withdraw.getByRole('button', { name: '提现', exact: true }).tap()
+  await go.tap()
   await expect(page.getByText('请输入支付密码')).toBeVisible()
-  await expect(page.getByText('设置密码')).toBeVisible()
-  for (const d of '123456') await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  await expect(page.locator('.vs-paylayer__link')).toHaveText(['设置密码', '忘记密码'])
+
+  // The agent has no pay password yet: it sets one on the set-pay page and comes back.
+  await page.locator('.vs-paylayer__link', { hasText: '设置密码' }).tap()
+  await expect(page).toHaveURL(/setting\/setPay\/index$/)
+  const form = page.locator('section.vs-page--top')
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await form.getByPlaceholder('请输入6位数字密码').nth(0).fill('135790')
+  await form.getByPlaceholder('请输入6位数字密码').nth(1).fill('135790')
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(page.getByText('支付密码修改成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${WITHDRAW}$`))
+
+  // The list is rebuilt with no row chosen; the earlier choice still holds, and the layer now
+  // offers only "忘记密码".
+  await expect(withdraw.locator('[data-test="balance-row"]')).toHaveCount(3)
+  await expect(withdraw.locator('[data-test="balance-row"][aria-selected="true"]')).toHaveCount(0)
+  await go.tap()
+  await expect(page.locator('.vs-paylayer__link')).toHaveText(['忘记密码'])
+  // A wrong password is refused by the service and the page stays, ready to try again.
+  await typeOnKeyboard(page, '000000')
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${WITHDRAW}$`))
+  await go.tap()
+  await typeOnKeyboard(page, '135790')
   await expect(page.getByText('提现申请提交成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`${COMMISSION}$`))
-  expect((await sent(page, 'agent/agent_transfers'))[0]?.params).toMatchObject({ type: '1', community_id: '[0]', amount: '59.3', pay_password: 'e10adc3949ba59abbe56e057f20f883e' })
+  const asked = await sent(page, 'agent/agent_transfers')
+  expect(asked.map((r) => r.params.pay_password)).toEqual([md5('000000'), md5('135790')])
+  expect(asked[1]?.params).toMatchObject({ type: '1', community_id: '[0]', amount: '59.3' })
+  // The commission page reloads on its return: the commission went out.
+  await expect(commission.locator('[data-test="commission"]')).toHaveText('0.00')
+
+  // The withdrawal now waits for review: no other can start.
+  await commission.getByRole('button', { name: '提现' }).tap()
+  await expect(withdraw.getByRole('button', { name: '提现中' })).toBeDisabled()
+  await shot(page, 'withdraw-pending')
+
+  await withdraw.getByText('提现记录').tap()
+  const records = page$(page, RECORDS)
+  await expect(records.locator('[data-test="record"]').first()).toContainText('59.30')
+  await expect(records.locator('[data-test="record"]').first()).toContainText('审核中')
+  // Ten rows do not fill the screen: the footer in view brings the second page.
+  await expect(records.locator('[data-test="record"]')).toHaveCount(13)
+  await expect(records.locator('.load-more')).toHaveText('没有更多数据了')
+  await shot(page, 'records')
 })
 
 test('an agent shares a product as a chat card and as a poster saved to the album', async ({ page }) => {
@@ -175,7 +212,15 @@ test('an agent shares a product as a chat card and as a poster saved to the albu
   await expect(popup.getByText('保存至相册分享到朋友圈')).toBeVisible()
   const qr = (await sent(page, 'shop/xcx_share_qr'))[0]?.params
   expect(qr).toMatchObject({ type: '2', id: '3011', community_id: '12', community_type: '1' })
-  await page.waitForTimeout(2300)
+  // The drawing lands 2000 ms after the popup opens: wait for its white ground on the canvas.
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-test="poster-canvas"]')
+      return (canvas?.getContext('2d')?.getImageData(1, 1, 1, 1).data[3] ?? 0) === 255
+    },
+    undefined,
+    { timeout: 5000 },
+  )
   await shot(page, 'poster')
   const download = page.waitForEvent('download')
   await popup.getByText('生成商品海报').tap()
@@ -186,6 +231,40 @@ test('an agent shares a product as a chat card and as a poster saved to the albu
   // A tap on the row opens the product page with the product alone.
   await goods.locator('[data-test="agent-good"]').first().tap()
   await expect(page).toHaveURL(/productDetail\?id=3011$/)
+})
+
+test('the share goods and referral headers choose their community in the picker', async ({ page }) => {
+  await openHome(page)
+  await page$(page, HOME).getByText('分销商品').tap()
+  const goods = page$(page, GOODS)
+  await expect(goods.locator('[data-test="goods-community"]')).toHaveText('中山路商圈')
+  await goods.locator('[data-test="goods-community"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${PICKER}\\?review_type=1$`))
+  const picker = page$(page, PICKER)
+  // From share goods every community shows, without "全部".
+  await expect(picker.locator('[data-test="picker-row"]')).toHaveText(['中山路商圈', '海湾花园'])
+  await picker.locator('[data-test="picker-row"]', { hasText: '海湾花园' }).tap()
+  await expect(page).toHaveURL(new RegExp(`${GOODS}$`))
+  await expect(goods.locator('[data-test="goods-community"]')).toHaveText('海湾花园')
+  await expect(goods.getByRole('tab')).toHaveText(['全部', '水果生鲜', '咖啡甜点', '日用百货', '其他好物'])
+  await expect(goods.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await page.goBack()
+
+  // The referral lists only the communities where the agent is first-level.
+  await expect.poll(() => menuTitles(page)).toEqual(['分销商品', '我的佣金', '我的订单', '我的客户'])
+  await page$(page, HOME).locator('[data-test="agent-community"]').tap()
+  await picker.locator('[data-test="picker-row"]', { hasText: '中山路商圈' }).tap()
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`))
+  await page$(page, HOME).getByText('发展下级').tap()
+  const referral = page$(page, REFERRAL)
+  await expect(referral.locator('[data-test="referral-community"]')).toHaveText('中山路商圈')
+  await referral.locator('[data-test="referral-community"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${PICKER}\\?review_type=2$`))
+  await expect(picker.locator('[data-test="picker-row"]')).toHaveText(['中山路商圈'])
+  await picker.locator('[data-test="picker-row"]').tap()
+  await expect(page).toHaveURL(new RegExp(`${REFERRAL}$`))
+  await expect(referral.locator('[data-test="referral-community"]')).toHaveText('中山路商圈')
+  expect((await sent(page, 'agent/switch_agent_community ')).map((r) => r.params.community_id)).toEqual(['11', '12', '12'])
 })
 
 test('a first-level agent sends an invitation, and the invited member becomes an agent', async ({ page }) => {

@@ -5,7 +5,8 @@
  *
  * Member 1002 is the demo agent: first-level in 中山路商圈 (12), an agent with customers only in
  * 海湾花园 (11), and all communities current at first. Its commission log runs over two pages when
- * all communities are current; its withdrawals list two pages too. Other members are no agents.
+ * all communities are current; its withdrawals list two pages too, none of them under review, so a
+ * withdrawal can be asked for (once the agent has set a pay password). Other members are no agents.
  */
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import { onReset, state } from '../state'
@@ -48,7 +49,8 @@ function seed(): void {
       partner_trade_no: `AT2026120${String(100 + i)}`,
       create_time: now() - (i + 1) * DAY,
       amount: yuan(500 + i * 25),
-      type: i % 4 === 0 ? 0 : i % 4 === 3 ? 2 : 1,
+      // All settled: a withdrawal asked for in the demo is the one under review.
+      type: i % 4 === 3 ? 2 : 1,
     })),
   })
 }

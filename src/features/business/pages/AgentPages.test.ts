@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { force, received } from '@mock/control'
 import { agentState } from '@mock/endpoints/agent'
 import { state } from '@mock/state'
+import { NETWORK_TOAST } from '@/api/request'
 import * as http from '@/platform/http'
 import { mountPage } from '@/platform/nav/testing'
 import { nav, navigateTo, resetNav } from '@/platform/nav/stack'
@@ -226,6 +227,8 @@ describe('agent share goods', () => {
     expect(wrapper.find('[data-test="goods-community"]').text()).toBe('')
     expect(tabs(wrapper)).toEqual([])
     expect(calls('agent/product_agent_category_list')).toHaveLength(0)
+    await wrapper.find('input').setValue('面')
+    await settle(600)
     expect(calls('agent/product_agent_list')).toHaveLength(0)
   })
 
@@ -289,6 +292,21 @@ describe('agent referral and invitation', () => {
   })
 })
 
+describe('agent invitation without an answer', () => {
+  it('a dropped connection says so and frees the button for another try', async () => {
+    signIn(1001, { member_list_tel: '13912345678' })
+    const postForm = http.postForm
+    vi.spyOn(http, 'postForm').mockImplementation((address, ...rest) =>
+      address.endsWith('agent/subordinate_add') ? Promise.reject(new Error('connection dropped')) : postForm(address, ...rest),
+    )
+    const { wrapper } = await open(AgentUpgradePage, 'packageA/pages/agent/referralCenter/upgrade', { agentId: '1002' })
+    await button(wrapper, '成为金牌分销').trigger('click')
+    await settle()
+    expect(toasts).toEqual([NETWORK_TOAST])
+    expect(button(wrapper, '成为金牌分销').attributes('disabled')).toBeUndefined()
+  })
+})
+
 describe('agent withdrawal', () => {
   const WITHDRAW = 'packageA/pages/agent/withdraw/index'
   const layerOpen = (w: VueWrapper) => w.findComponent({ name: 'PayPasswordLayer' }).props('show') as boolean
@@ -347,6 +365,37 @@ describe('agent withdrawal', () => {
     await settle()
     expect(calls('agent/agent_transfers').map((c) => c.params.community_id)).toEqual(['[0]', '[0]'])
     expect(calls('agent/agent_transfers')[1]?.params).toMatchObject({ type: '1', amount: '59.3' })
+  })
+
+  it('closes the layer when "设置密码" leads away, and offers only "忘记密码" once the password is set', async () => {
+    Object.assign(member(1002), { pay_password_md5: '', pay_password_exists: 0 })
+    const { wrapper, fire } = await open(AgentWithdrawPage, WITHDRAW)
+    await rowOf(wrapper, '全部提现').trigger('click')
+    await button(wrapper, '提现').trigger('click')
+    await settle(40)
+    const link = (name: string) => [...document.body.querySelectorAll<HTMLElement>('.vs-paylayer__link')].find((e) => e.textContent === name)
+    link('设置密码')!.click()
+    expect(nav.stack.at(-1)?.route).toBe('packageA/pages/member/setting/setPay/index')
+    fire('hide')
+    await settle()
+    expect(layerOpen(wrapper)).toBe(false)
+    Object.assign(member(1002), { pay_password_md5: md5('123456'), pay_password_exists: 1 })
+    fire('show')
+    await settle()
+    await button(wrapper, '提现').trigger('click')
+    await settle(40)
+    expect(layerOpen(wrapper)).toBe(true)
+    expect(link('设置密码')).toBeUndefined()
+    expect(link('忘记密码')).toBeDefined()
+  })
+
+  it('two shows close together list every community once', async () => {
+    force('agent/agent_sure_all_commission_list ', { delayMs: 100, answer: { code: 200, msg: '', data: { list: [{ community_id: 12, community_name: '中山路商圈', community_all_commission: '46.80' }] } } })
+    const { wrapper, fire } = await open(AgentWithdrawPage, WITHDRAW)
+    fire('hide')
+    fire('show')
+    await settle(300)
+    expect(wrapper.findAll('[data-test="balance-row"]').map((r) => r.find('.agent-withdraw__name').text())).toEqual(['全部提现', '中山路商圈'])
   })
 
   it('with a pending withdrawal shows the disabled "提现中"; without a choice "提现" asks for an amount', async () => {
