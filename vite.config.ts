@@ -22,7 +22,14 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     publicDir: demo ? 'mock-service/public' : 'public',
     // The demo carries the mock service (MSW and its fixtures) in one chunk of its own.
-    build: { target: 'es2020', chunkSizeWarningLimit: demo ? 700 : 500 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: demo ? 700 : 500,
+      // Every page is a lazy chunk, and the entry would otherwise carry, for each of them, the list of
+      // script chunks to preload with it. A page's own styles must still arrive with it; its scripts
+      // follow from its imports when it is opened.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {
       environment: 'happy-dom',
