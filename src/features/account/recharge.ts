@@ -3,10 +3,10 @@
  * multiples of 10, the reward bands of the rule, and the WeChat payment parameters of the answer.
  */
 import type { Member } from '@/api/records'
-import { base64ToText } from '@/platform/base64'
 import { isRecord } from '@/platform/storage'
 import type { WxMiniPayParams } from '@/platform/wechat'
 import { toCents } from '@/utils/money'
+import { base64Record } from '@/utils/base64Record'
 
 export const RECHARGE_TEXT = Object.freeze({
   tensOnly: '充值金额仅限10的倍数',
@@ -115,15 +115,8 @@ export function lacksPhone(member: Member | undefined): boolean {
  * a JSON record. Undefined when it does not decode to a record; only the five fields are kept.
  */
 export function wxMiniParams(payment: unknown): WxMiniPayParams | undefined {
-  const json = base64ToText(payment)
-  if (json === undefined) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(json)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(parsed)) return undefined
+  const parsed = base64Record(payment)
+  if (!parsed) return undefined
   return {
     timeStamp: text(parsed.timeStamp),
     nonceStr: text(parsed.nonceStr),

@@ -11,6 +11,7 @@ import {
   settleRequest,
   settleUrl,
   tabBadge,
+  tabViews,
   toggleBlock,
   toggleLine,
   type CartGroup,
@@ -47,6 +48,10 @@ describe('blocks as they arrive', () => {
     expect(tabs.map((t) => t.name)).toEqual(['商家配送', '到店自提'])
     expect(tabs.map(tabBadge)).toEqual(['3', ''])
     expect(tabBadge(undefined)).toBe('')
+    expect(tabViews(tabs)).toEqual([
+      { key: '2', name: '商家配送', badge: '3' },
+      { key: '3', name: '到店自提', badge: '' },
+    ])
   })
 })
 

@@ -6,6 +6,7 @@
  */
 import { isRecord } from '@/platform/storage'
 import { formatCents, lineCents, toCents } from '@/utils/money'
+import type { CartTabView } from '@/widgets/cartTabs'
 
 export type Id = number | string
 
@@ -58,6 +59,11 @@ export function prepareTabs(data: unknown): CartTab[] {
 export function tabBadge(tab: CartTab | undefined): string {
   const n = Number(tab?.num)
   return tab && text(tab.num) !== '' && Number.isFinite(n) && n !== 0 ? text(tab.num) : ''
+}
+
+/** The tabs as the cart head shows them. */
+export function tabViews(tabs: readonly CartTab[]): CartTabView[] {
+  return tabs.map((t) => ({ key: String(t.distribution_id), name: t.name, badge: tabBadge(t) }))
 }
 
 /** The delivery code of a tab as a number (0 when it has none). */

@@ -19,6 +19,7 @@ export {
   struckPrice,
   tabBadge,
   tabCode,
+  tabViews,
   toggleBlock,
   toggleLine,
   type CartGroup,

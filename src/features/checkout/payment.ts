@@ -5,9 +5,9 @@
 import { apiUrl } from '@/api/catalogue'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
-import { base64ToText } from '@/platform/base64'
 import { isRecord } from '@/platform/storage'
 import type { WxAppPayOrder } from '@/platform/wechat'
+import { base64Record } from '@/utils/base64Record'
 
 export const PAYMENT_DATA_KEY = 'payment_data'
 export const ORDER_DATA_KEY = 'order_data'
@@ -146,15 +146,8 @@ export function submitStep(methodId: number | undefined): SubmitStep {
  * record lacks come out empty, and the platform payment refuses them.
  */
 export function wxAppOrder(payment: unknown): WxAppPayOrder | undefined {
-  const json = base64ToText(payment)
-  if (json === undefined) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(json)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(parsed)) return undefined
+  const parsed = base64Record(payment)
+  if (!parsed) return undefined
   return {
     appid: text(parsed.appid),
     partnerid: text(parsed.partnerid),

@@ -13,16 +13,14 @@ import { ShareLanding, fanBinding, storedMember, type LandedCommunity } from '@/
 import { getSystemInfoSync } from '@/platform/device'
 import type { Query } from '@/platform/nav'
 import { makePhoneCall } from '@/platform/phone'
-import { getRecord, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getRecord, isRecord, removeStorageSync } from '@/platform/storage'
 import { hideWaiting, showWaiting, toast } from '@/platform/ui'
-import { decNumber, incNumber } from '@/widgets/standardChooser'
 import {
   agentCommunity,
   cartCountOf,
   cartFields,
   chatTarget,
   checkSubmit,
-  chooseDelivery,
   collectFailure,
   endCountdown,
   firstAgentCommunity,
@@ -43,10 +41,8 @@ import {
   readEvaluations,
   readProduct,
   settlementUrl,
-  tapStandard,
   textOf,
   type CountdownKey,
-  type DeliveryOption,
   type EvaluationRow,
   type Id,
   type PageStandard,
@@ -54,6 +50,7 @@ import {
   type SubmitType,
 } from './product'
 import { openedTeamId, readTeams, type GroupTeam } from './groupbuy'
+import { askQuote, useStandardChoice } from './useStandardChoice'
 
 type PageCommunity = Partial<LandedCommunity> & Record<string, unknown>
 
@@ -73,11 +70,8 @@ export function useProductDetail() {
   const community = ref<PageCommunity>({})
   const sharerId = ref('')
   const pageShare = ref(0)
-  const standard = ref<PageStandard>({})
-  const selectedStandardId = ref<Id | ''>('')
-  const deliveryOptions = ref<DeliveryOption[]>([])
-  const distributionId = ref<number | ''>('')
-  const distributionIndex = ref(0)
+  const choice = useStandardChoice(info)
+  const { standard, number, deliveryOptions, distributionId } = choice
   const productPrice = ref('')
   const productPriceCell = ref('')
   const collection = ref(false)
@@ -99,7 +93,6 @@ export function useProductDetail() {
   const popupShow = ref(false)
   const submitType = ref<SubmitType>(0)
   const teamId = ref<Id | ''>('')
-  const number = ref(1)
   const submitData = ref<PageStandard | ''>('')
   const loading = ref(false)
   const isShowchat = ref(false)
@@ -169,16 +162,11 @@ export function useProductDetail() {
     team.value = isTeamProduct(p)
     if (team.value) void getTeamList()
     const options = pageDeliveryOptions(p.delivery_type_arr)
-    if (options) {
-      deliveryOptions.value = options
-      distributionId.value = options[0]?.distribution_id ?? ''
-      distributionIndex.value = 0
-    }
+    if (options) choice.offer(options)
     const first = firstStandard(p)
     info.value = p
     getCartNum()
-    standard.value = first.standard
-    selectedStandardId.value = first.selectedId
+    choice.begin(first)
     const parts = priceParts(pagePrice(p))
     productPrice.value = parts.whole
     productPriceCell.value = parts.cell
@@ -284,28 +272,6 @@ export function useProductDetail() {
     return opened
   }
 
-  function attrSelect(index: number): void {
-    if (!info.value) return
-    const r = tapStandard(info.value, index, selectedStandardId.value)
-    standard.value = r.standard
-    selectedStandardId.value = r.selectedId
-  }
-
-  function less(): void {
-    number.value = decNumber(number.value)
-  }
-
-  function more(): void {
-    number.value = incNumber(number.value)
-  }
-
-  function choiceDeliveryType(index: number): void {
-    const next = chooseDelivery(deliveryOptions.value, index, distributionIndex.value)
-    if (next === distributionIndex.value) return
-    distributionIndex.value = next
-    distributionId.value = deliveryOptions.value[next]?.distribution_id ?? ''
-  }
-
   /** Confirming the popup: adds to the cart or quotes the purchase, and resolves with where it leads. */
   async function submit(): Promise<SubmitNext | undefined> {
     const verdict = checkSubmit(standard.value, submitType.value, distributionId.value)
@@ -346,21 +312,9 @@ export function useProductDetail() {
   async function multiSettlement(): Promise<SubmitNext | undefined> {
     const p = info.value
     if (loading.value || !p || submitData.value === '') return undefined
-    loading.value = true
-    showWaiting('')
-    const sent = request(apiUrl.multi_settlement, quoteFields(p, submitData.value, number.value, distributionId.value, teamId.value))
-    hideWaiting()
-    const res = await sent
-    loading.value = false
-    if (!res) return undefined
-    if (!res.success || res.data === undefined || res.data === null || res.data === '') {
-      // Nothing is handed on: the popup stays open for another try.
-      toast(res.message || '下单失败，请稍后重试')
-      return undefined
-    }
+    if (!(await askQuote(loading, quoteFields(p, submitData.value, number.value, distributionId.value, teamId.value)))) return undefined
     submitData.value = ''
     popupShow.value = false
-    setStorageSync('order_data', res.data)
     return { kind: 'settle', url: settlementUrl(teamId.value, productStoreId(p), distributionId.value) }
   }
 
@@ -434,10 +388,10 @@ export function useProductDetail() {
     showGroupPopup,
     hideGroupPopup,
     directOpenTeam,
-    attrSelect,
-    less,
-    more,
-    choiceDeliveryType,
+    attrSelect: choice.attrSelect,
+    less: choice.less,
+    more: choice.more,
+    choiceDeliveryType: choice.choiceDeliveryType,
     submit,
     showchat,
     cancelchat,

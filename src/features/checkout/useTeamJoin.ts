@@ -7,12 +7,9 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { on } from '@/app/events'
-import { setStorageSync } from '@/platform/storage'
-import { hideWaiting, showWaiting, toast } from '@/platform/ui'
-import { decNumber, incNumber } from '@/widgets/standardChooser'
+import { toast } from '@/platform/ui'
 import {
   checkSubmit,
-  chooseDelivery,
   firstStandard,
   flag,
   pageDeliveryOptions,
@@ -20,21 +17,15 @@ import {
   quoteFields,
   readProduct,
   settlementUrl,
-  tapStandard,
-  type DeliveryOption,
   type Id,
-  type PageStandard,
   type Product,
 } from './product'
+import { askQuote, useStandardChoice } from './useStandardChoice'
 
 export function useTeamJoin() {
   const info = ref<Product>()
-  const standard = ref<PageStandard>({})
-  const selectedStandardId = ref<Id | ''>('')
-  const number = ref(1)
-  const deliveryOptions = ref<DeliveryOption[]>([])
-  const distributionId = ref<number | ''>('')
-  const distributionIndex = ref(0)
+  const choice = useStandardChoice(info)
+  const { standard, number, deliveryOptions, distributionId } = choice
   /** The team the quote joins. */
   const teamId = ref<Id | ''>('')
   const popupShow = ref(false)
@@ -54,14 +45,10 @@ export function useTeamJoin() {
     const p = res?.success ? readProduct(res.data) : undefined
     if (!p) return
     if (flag(p.is_xx)) toast('不在营业时间！')
-    const options = pageDeliveryOptions(p.delivery_type_arr) ?? []
-    deliveryOptions.value = options
-    distributionId.value = options[0]?.distribution_id ?? ''
-    distributionIndex.value = 0
+    choice.offer(pageDeliveryOptions(p.delivery_type_arr) ?? [])
     const first = firstStandard(p)
     info.value = p
-    standard.value = first.standard
-    selectedStandardId.value = first.selectedId
+    choice.begin(first)
   }
 
   /** Opens the popup for a team; without a product there is nothing to choose. */
@@ -73,28 +60,6 @@ export function useTeamJoin() {
 
   function close(): void {
     popupShow.value = false
-  }
-
-  function attrSelect(index: number): void {
-    if (!info.value) return
-    const r = tapStandard(info.value, index, selectedStandardId.value)
-    standard.value = r.standard
-    selectedStandardId.value = r.selectedId
-  }
-
-  function less(): void {
-    number.value = decNumber(number.value)
-  }
-
-  function more(): void {
-    number.value = incNumber(number.value)
-  }
-
-  function choiceDeliveryType(index: number): void {
-    const next = chooseDelivery(deliveryOptions.value, index, distributionIndex.value)
-    if (next === distributionIndex.value) return
-    distributionIndex.value = next
-    distributionId.value = deliveryOptions.value[next]?.distribution_id ?? ''
   }
 
   /**
@@ -110,22 +75,10 @@ export function useTeamJoin() {
       return undefined
     }
     if (loading.value) return undefined
-    loading.value = true
     const team = teamId.value === '' ? 0 : teamId.value
     const chosen = distributionId.value
-    showWaiting('')
-    const sent = request(apiUrl.multi_settlement, quoteFields(p, standard.value, number.value, chosen, team))
-    hideWaiting()
-    const res = await sent
-    loading.value = false
-    if (!res) return undefined
-    if (!res.success || res.data === undefined || res.data === null || res.data === '') {
-      // Nothing is handed on: the popup stays open for another try.
-      toast(res.message || '下单失败，请稍后重试')
-      return undefined
-    }
+    if (!(await askQuote(loading, quoteFields(p, standard.value, number.value, chosen, team)))) return undefined
     popupShow.value = false
-    setStorageSync('order_data', res.data)
     return settlementUrl(team, productStoreId(p), chosen)
   }
 
@@ -141,10 +94,10 @@ export function useTeamJoin() {
     loadProduct,
     open,
     close,
-    attrSelect,
-    less,
-    more,
-    choiceDeliveryType,
+    attrSelect: choice.attrSelect,
+    less: choice.less,
+    more: choice.more,
+    choiceDeliveryType: choice.choiceDeliveryType,
     join,
   }
 }

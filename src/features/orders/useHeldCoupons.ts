@@ -1,14 +1,25 @@
 /**
  * The twin lists of what the member holds (coupons, red packets): the state tabs, paging by the
- * answer's page count, a reset at every show and pull-down, and the exchange of a code for a new one.
+ * answer's page count, a reset at every show and pull-down, the exchange of a code for a new one, and
+ * a row's "去使用" and rules fold.
  */
 import { onScopeDispose, ref } from 'vue'
 import { request } from '@/api/request'
 import { on } from '@/app/events'
 import { $api } from '@/app/services'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { switchCommunity } from '@/widgets/couponDetail'
 import { usePagedList } from '@/widgets/usePagedList'
-import { startTab, stateCode, totalPage, type HeldTab } from './coupons'
+import { spendUrl, startTab, stateCode, totalPage, type HeldTab } from './coupons'
+
+/** What a held row carries for "去使用" and for folding its rules. */
+export interface HeldRow {
+  product_ids: unknown
+  store_id: number | string
+  community_id: number | string
+  community_type: number | string
+  is_open: boolean
+}
 
 export interface HeldListOptions<T> {
   /** The list's address and the name of its state field. */
@@ -17,7 +28,7 @@ export interface HeldListOptions<T> {
   exchange: string | undefined
 }
 
-export function useHeldCoupons<T>(options: HeldListOptions<T>) {
+export function useHeldCoupons<T extends HeldRow>(options: HeldListOptions<T>) {
   const currentTab = ref<HeldTab>(0)
   let total = 1
 
@@ -80,5 +91,16 @@ export function useHeldCoupons<T>(options: HeldListOptions<T>) {
     }
   }
 
-  return { currentTab, paged, changeTab, footerVisible, couponCode, exchanging, exchange }
+  /** "去使用": the member moves to the row's community on the way to its goods or store. */
+  function spend(row: T, redpckCouponId: number | string, kind: 1 | 2): void {
+    void switchCommunity(String(row.community_id))
+    const community = { communityId: String(row.community_id), communityType: String(row.community_type) }
+    navigateTo(spendUrl({ product_ids: row.product_ids, redpckCouponId, kind, store_id: row.store_id, community }))
+  }
+
+  function fold(row: T): void {
+    paged.update((rows) => rows.map((r) => (r === row ? { ...r, is_open: !r.is_open } : r)))
+  }
+
+  return { currentTab, paged, changeTab, footerVisible, couponCode, exchanging, exchange, spend, fold }
 }

@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { server } from '@mock/node'
 import { RESIDENCE_PATHS } from '@mock/endpoints/residence'
 import { emit } from '@/app/events'
 import { backPressTaken } from '@/platform/nav/backPress'
-import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { titleState } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import CertChoicePage from './CertChoicePage.vue'
 import CertCommunityPage from './CertCommunityPage.vue'
 import CertFormPage from './CertFormPage.vue'
+import { calls, pageHarness, settle } from './testing'
 
 // The residence keys have no path in the catalogue; a deployment supplies them by setting, as the demo does.
 vi.mock('@/api/catalogue', async (importOriginal) => {
@@ -23,41 +22,17 @@ vi.mock('@/api/catalogue', async (importOriginal) => {
 
 const CHOICE = 'packageA/pages/member/info/authentication/choice/indexes'
 const FORM = 'packageA/pages/member/info/authentication/index'
-const mounted: VueWrapper[] = []
 const dummy = {
   record: { path: 'x', title: '', pullDown: false, tab: false, leaveOnBack: false, customHeader: false, slideUp: false },
   options: {}, search: '', $vm: undefined, mounted: true, unloaded: false, readied: true, shown: false,
   hooks: { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [] },
 }
-let toasts: string[]
-
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
+const { toasts, open } = pageHarness()
 const rowTexts = (w: VueWrapper) => w.findAll('[data-test="choice-row"]').map((r) => r.text())
 
-async function open(component: object, route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
 beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
   setStorageSync('token', 'demo-token-1001')
   setStorageSync('member', { member_list_id: 1001, member_list_tel: '13800000000', community: { community_id: 11, is_bind: true } })
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  nav.stack = []
-  vi.restoreAllMocks()
 })
 
 describe('building and room choice', () => {

@@ -1,51 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { RESIDENCE_PATHS, householdOf } from '@mock/endpoints/residence'
-import { mountPage } from '@/platform/nav/testing'
-import { nav } from '@/platform/nav/stack'
 import { titleState } from '@/platform/nav'
 import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import HouseholdAddPage from './HouseholdAddPage.vue'
 import HouseholdEditPage from './HouseholdEditPage.vue'
 import HouseholdListPage from './HouseholdListPage.vue'
+import { calls, pageHarness, settle } from './testing'
 
 vi.mock('@/api/catalogue', async (importOriginal) => {
   const { residenceCatalogue } = await import('@mock/endpoints/residence')
   return residenceCatalogue(await importOriginal())
 })
 
-const mounted: VueWrapper[] = []
-let toasts: string[]
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
+const { toasts, open } = pageHarness()
 const rows = (w: VueWrapper) => w.findAll('[data-test="household-row"]')
 
-async function open(component: object, route: string, query: Record<string, string>) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
 beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
   setStorageSync('token', 'demo-token-1001')
   setStorageSync('member', { member_list_id: 1001, member_list_tel: '13800000000', community: { community_id: 11 } })
 })
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  nav.stack = []
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('household list', () => {

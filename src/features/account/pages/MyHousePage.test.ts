@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { force } from '@mock/control'
 import { RESIDENCE_PATHS, housesOf } from '@mock/endpoints/residence'
-import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import MyHousePage from './MyHousePage.vue'
+import { calls, pageHarness, settle } from './testing'
 
 vi.mock('@/api/catalogue', async (importOriginal) => {
   const { residenceCatalogue } = await import('@mock/endpoints/residence')
   return residenceCatalogue(await importOriginal())
 })
 
-const mounted: VueWrapper[] = []
-let toasts: string[]
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
+const harness = pageHarness()
+const { toasts } = harness
 const rows = (w: VueWrapper) => w.findAll('[data-test="house-row"]')
 const withSwitch = (w: VueWrapper) => rows(w).flatMap((r, i) => (r.find('.house__switch').exists() ? [i] : []))
 
@@ -28,25 +22,10 @@ function signIn(id: number, tel = '13800000000') {
   setStorageSync('member', { member_list_id: id, member_list_tel: tel, community: { community_id: 11 } })
 }
 
-async function open() {
-  const page = await mountPage(MyHousePage, { route: 'packageA/pages/member/myHouse/index' })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
+const open = () => harness.open(MyHousePage, 'packageA/pages/member/myHouse/index')
 
 beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
   signIn(1001)
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  nav.stack = []
-  vi.restoreAllMocks()
 })
 
 describe('my houses', () => {
@@ -117,7 +96,7 @@ describe('my houses', () => {
     signIn(1001, '')
     force('member/info', { code: 200, msg: '', data: { member: { member_list_id: 1001, member_list_tel: '', community: { community_id: 11 } } } })
     const { wrapper } = await open()
-    await wrapper.find('.my-house__bar button').trigger('click')
+    await wrapper.find('.acc-list__bar button').trigger('click')
     expect(toasts).toEqual(['您未绑定手机号，请先绑定\u200B'])
     expect(nav.stack.at(-1)?.route).toBe('packageA/pages/member/setting/setPhone/index')
   })
@@ -125,11 +104,11 @@ describe('my houses', () => {
   it('a tap before the member has arrived counts as no phone', async () => {
     force('member/info', { delayMs: 200, answer: { code: 200, msg: '', data: { member: { member_list_id: 1001, member_list_tel: '13800000000' } } } })
     const { wrapper } = await open()
-    await wrapper.find('.my-house__bar button').trigger('click')
+    await wrapper.find('.acc-list__bar button').trigger('click')
     expect(nav.stack.at(-1)?.route).toBe('packageA/pages/member/setting/setPhone/index')
     await settle(250)
     nav.stack = nav.stack.slice(0, 1)
-    await wrapper.find('.my-house__bar button').trigger('click')
+    await wrapper.find('.acc-list__bar button').trigger('click')
     expect(nav.stack.at(-1)?.route).toBe('pages/index/searchRegionWy')
     expect(nav.stack.at(-1)?.options).toEqual({ pageType: '1' })
   })
