@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mock, ready, seedMember } from './support'
+import { ready, seedMember } from './support'
 
 const page$ = (page: Page, route: string) => page.locator(`section.vs-page--top[data-route="${route}"]`)
 const REGISTER = 'packageB/pages/fuwu/licensePlate/index'
@@ -30,11 +30,6 @@ async function typePlate(page: Page, chars: string[]): Promise<void> {
 // A 2 x 2 PNG, enough for the picker to read and redraw.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const ROOMS = [
-  { label: '3号楼1单元1202', value: 'H1202', regionId: '11' },
-  { label: '3号楼1单元1203', value: 'H1203', regionId: '11' },
-]
-
 test.describe('licence plates', () => {
   test('a resident reads the plate register, filters it and searches a room', async ({ page }) => {
     await seedMember(page)
@@ -62,7 +57,6 @@ test.describe('licence plates', () => {
     await seedMember(page)
     await page.goto(`/${MY_PLATES}`)
     await ready(page)
-    await mock(page, 'force', 'wy/repa_choose', { code: 200, msg: '', data: ROOMS })
     const list = page$(page, MY_PLATES)
     const cards = list.locator('[data-test="plate"]')
     await expect(cards).toHaveCount(3)
@@ -104,15 +98,28 @@ test.describe('licence plates', () => {
     await expect(cards).toHaveCount(3)
   })
 
-  test('a refused plate shows its reason on the form', async ({ page }) => {
+  test('a refused plate shows its reason on the form; a new lease contract sends it for review again', async ({ page }) => {
     await seedMember(page)
     await page.goto(`/${MY_PLATES}`)
     await ready(page)
-    await page$(page, MY_PLATES).locator('[data-test="plate"]', { hasText: '闽D7G302' }).getByRole('link').tap()
+    const refused = page$(page, MY_PLATES).locator('[data-test="plate"]', { hasText: '闽D7G302' })
+    await refused.getByRole('link').tap()
     const form = page$(page, PLATE_FORM)
     await expect(form.getByRole('textbox', { name: '失败理由' })).toHaveValue('租赁合同照片模糊，请重新上传')
     await expect(form.locator('.vs-page__bar')).toContainText('车牌详情')
     await shot(page, 'plate-detail')
+
+    await form.getByRole('button', { name: '删除租赁合同' }).tap()
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('请上传租赁合同')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '上传租赁合同' }).tap()
+    await (await chooser).setFiles([{ name: 'p.png', mimeType: 'image/png', buffer: PNG }])
+    await expect(form.getByRole('img', { name: '租赁合同' })).toBeVisible()
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(refused).toContainText('审核中')
+    await expect(refused.locator('[data-test="reason"]')).toHaveCount(0)
   })
 })
 
@@ -271,22 +278,23 @@ test.describe('life services', () => {
     await seedMember(page)
     await page.goto('/')
     await ready(page)
-    // The demo's store list answers in the store-list shape; this list reads a store record per row.
-    await mock(page, 'force', 'store_buttom/store_list', {
-      code: 200,
-      msg: '',
-      data: { total_page: 1, list: [{ store_id: 202, description: '新鲜面包每日现烤', distance: 1500, store: { thumb: '/vsm/package/demo/store-bakery.svg', name: '麦香烘焙', address: '湖滨北路 66 号' } }] },
-    })
     await page.locator('.hb__tile', { hasText: '家政保洁' }).tap()
     await expect(page).toHaveURL(new RegExp(`${LIFE_CATEGORY}\\?skip=501`))
     const list = page$(page, LIFE_CATEGORY)
-    const row = list.locator('[data-test="life-store"]')
-    await expect(row).toHaveCount(1)
-    await expect(row).toContainText('麦香烘焙')
-    await expect(row).toContainText('距离2KM')
-    await expect(row.getByRole('button', { name: '联系电话' })).toHaveCount(0)
+    const rows = list.locator('[data-test="life-store"]')
+    await expect(rows).toHaveCount(8)
+    // Picture, name and address come from each row's own store record.
+    await expect(rows.first()).toContainText('鲜果时光')
+    await expect(rows.first()).toContainText('距离320M')
+    await expect(rows.first()).toContainText('思明区湖滨北路 88 号')
+    await expect(rows.first().locator('img').first()).toHaveAttribute('src', /store-fruit/)
+    await expect(rows.first().getByRole('button', { name: '联系电话' })).toHaveCount(0)
     await shot(page, 'life-category')
-    await row.tap()
-    await expect(page).toHaveURL(new RegExp(`${STORE}\\?store_id=202`))
+    await toBottom(page)
+    await expect(rows).toHaveCount(16)
+    const book = rows.filter({ hasText: '童趣绘本馆' })
+    await expect(book).toContainText('距离2KM')
+    await book.tap()
+    await expect(page).toHaveURL(new RegExp(`${STORE}\\?store_id=214`))
   })
 })

@@ -38,8 +38,8 @@ export const PARKING_SERVICE_PATHS = {
   wy_myParkingBillList: 'wy/my_parking_bill_list',
 } as const
 
-/** The rooms of `wyRepaChoose` (the property endpoints') as the plate form reads them, with their community. */
-export const PLATE_ROOMS = [
+/** The names of the member's rooms that `wyRepaChoose` (the property endpoints) offers, for the plates saved on them. */
+const PLATE_ROOMS = [
   { label: '3号楼1单元1202', value: 'H1202', regionId: '11' },
   { label: '3号楼1单元1203', value: 'H1203', regionId: '11' },
 ]

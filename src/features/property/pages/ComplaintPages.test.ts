@@ -4,7 +4,8 @@ import { force, received } from '@mock/control'
 import { COMPLAINT_SERVICE_PATHS as P, complaintsOf } from '@mock/endpoints/complaints'
 import { useAppStore } from '@/app/store'
 import { emit } from '@/app/events'
-import { mountPage } from '@/platform/nav/testing'
+import * as api from '@/api/request'
+import { mountPage, type MountedPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
@@ -16,12 +17,21 @@ import ComplaintEvaluatePage from './ComplaintEvaluatePage.vue'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/complaints')).complaintCatalogue(await original()))
 
-const mounted: VueWrapper[] = []
+const mounted: MountedPage[] = []
 let toasts: string[]
 let modal: MockInstance<typeof ui.modal>
 
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
+/** Requests of the page not yet answered (a refused one never is). */
+const inFlight = new Set<Promise<unknown>>()
+/** Waits until every request the page has made so far is answered and its answer shown. */
+const settle = async () => {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
+    },
+    { timeout: 5000, interval: 10 },
+  )
   await flushPromises()
 }
 const calls = (path: string) => received.filter((r) => r.path === path)
@@ -31,7 +41,7 @@ const activeTab = (w: VueWrapper) => w.find('[role="tab"][aria-selected="true"]'
 async function open(component: object, route: string, pageParams?: unknown) {
   if (pageParams !== undefined) setStorageSync('pageParams', pageParams)
   const page = await mountPage(component, { route })
-  mounted.push(page.wrapper)
+  mounted.push(page)
   await settle()
   return page
 }
@@ -39,7 +49,7 @@ async function open(component: object, route: string, pageParams?: unknown) {
 /** Opens a page with a store whose pageParams are given (mountPage makes a fresh store). */
 async function openWith(component: object, route: string, pageParams: unknown) {
   const page = await mountPage(component, { route })
-  mounted.push(page.wrapper)
+  mounted.push(page)
   useAppStore().setPageParams(pageParams)
   page.fire('show')
   await settle()
@@ -51,6 +61,14 @@ async function openWith(component: object, route: string, pageParams: unknown) {
 beforeEach(() => {
   nav.stack = []
   toasts = []
+  inFlight.clear()
+  const real = api.request
+  vi.spyOn(api, 'request').mockImplementation((address, params) => {
+    const answer = real(address, params)
+    inFlight.add(answer)
+    void answer.finally(() => inFlight.delete(answer))
+    return answer
+  })
   document.body.innerHTML = ''
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
   modal = vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: true, cancel: false })
@@ -58,7 +76,11 @@ beforeEach(() => {
   setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
 })
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
+  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
+  for (const m of mounted.splice(0)) {
+    m.fire('unload')
+    m.wrapper.unmount()
+  }
   nav.stack = []
   vi.restoreAllMocks()
 })
@@ -180,6 +202,25 @@ describe('new complaint', () => {
     }
   })
 
+  it('a form left during the pause before sending sends nothing and replaces no page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const { wrapper, fire } = await open(ComplaintAddPage, 'packageB/pages/fuwu/comAdvice/addComAdvice')
+      const pickers = wrapper.findAllComponents({ name: 'OptionPicker' })
+      pickers[0]!.vm.$emit('confirm', 0)
+      pickers[1]!.vm.$emit('confirm', 0)
+      await wrapper.find('.cadd__submit').trigger('click')
+      const below = nav.stack.map((p) => p.route)
+      fire('unload')
+      await vi.advanceTimersByTimeAsync(600)
+      await settle()
+      expect(calls(P.ZappAddCompAdvice)).toHaveLength(0)
+      expect(nav.stack.map((p) => p.route)).toEqual(below)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('"199" frees the form to send again', async () => {
     const { wrapper } = await open(ComplaintAddPage, 'packageB/pages/fuwu/comAdvice/addComAdvice')
     const pickers = wrapper.findAllComponents({ name: 'OptionPicker' })
@@ -216,12 +257,19 @@ describe('complaint detail', () => {
     const row = mine().find((c) => c.evaluateStarVal === 50)!
     const { wrapper, fire } = await openWith(ComplaintDetailPage, 'packageB/pages/fuwu/comAdvice/detailComAdvice', { compAdviceId: row.compAdviceId, _mark: 'myAdvice' })
     expect(wrapper.findAll('[data-test="evaluation"] [data-active="true"]')).toHaveLength(2)
-    const views = wrapper.find('[data-test="views"]').text()
+    const counted = () => calls(P.ZappAddViewCntCompAdvice).filter((c) => c.params.compAdviceId === row.compAdviceId).length
+    const views = row.viewCnt
+    const before = counted()
     fire('show')
     await settle()
-    expect(Number(wrapper.find('[data-test="views"]').text())).toBe(Number(views) + 1)
-    // The show inside openWith and the second one: two views counted here.
-    expect(calls(P.ZappAddViewCntCompAdvice).filter((c) => c.params.compAdviceId === row.compAdviceId).length).toBeGreaterThanOrEqual(2)
+    // One view told per showing, and the service counted it.
+    expect(counted()).toBe(before + 1)
+    expect(row.viewCnt).toBe(views + 1)
+    // The view and the detail go out together: the detail shows the count the service had then.
+    expect(Number(wrapper.find('[data-test="views"]').text())).toBeGreaterThanOrEqual(views)
+    fire('show')
+    await settle()
+    expect(Number(wrapper.find('[data-test="views"]').text())).toBeGreaterThanOrEqual(views + 1)
   })
 
   it('a cancel loads the record again and the bar offers nothing for the new state', async () => {

@@ -1,17 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { force, received } from '@mock/control'
+import * as api from '@/api/request'
 import { useAppStore } from '@/app/store'
-import { mountPage } from '@/platform/nav/testing'
+import { mountPage, type MountedPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { resetSimulation, setSimulation } from '@/platform/simulation'
 import { setStorageSync } from '@/platform/storage'
 import LifeListPage from './LifeListPage.vue'
 import LifeCategoryPage from './LifeCategoryPage.vue'
 
-const mounted: VueWrapper[] = []
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
+const mounted: MountedPage[] = []
+/** Requests of the page not yet answered (a refused one never is). */
+const inFlight = new Set<Promise<unknown>>()
+/** Waits until every request the page has made so far is answered and its answer shown. */
+const settle = async () => {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
+    },
+    { timeout: 5000, interval: 10 },
+  )
   await flushPromises()
 }
 const lists = () => received.filter((r) => r.path === 'third_party_store/store_list')
@@ -20,19 +30,30 @@ const lists = () => received.filter((r) => r.path === 'third_party_store/store_l
 async function openLife(pageParams: unknown) {
   setStorageSync('pageParams', pageParams)
   const page = await mountPage(LifeListPage, { route: 'packageB/pages/fuwu/life/lifeList', record: { pullDown: true } })
-  mounted.push(page.wrapper)
+  mounted.push(page)
   await settle()
   return page
 }
 
 beforeEach(() => {
   nav.stack = []
+  inFlight.clear()
+  const real = api.request
+  vi.spyOn(api, 'request').mockImplementation((address, params) => {
+    const answer = real(address, params)
+    inFlight.add(answer)
+    void answer.finally(() => inFlight.delete(answer))
+    return answer
+  })
   document.body.innerHTML = ''
   setStorageSync('token', 'demo-token-1001')
   setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
 })
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
+  for (const m of mounted.splice(0)) {
+    m.fire('unload')
+    m.wrapper.unmount()
+  }
   nav.stack = []
   resetSimulation()
   vi.restoreAllMocks()
@@ -42,7 +63,7 @@ describe('service-tab life list', () => {
   it('opens on the handed tab with the position known then; a pull-down carries the position that came', async () => {
     setSimulation('location.position', 'never')
     const page = await mountPage(LifeListPage, { route: 'packageB/pages/fuwu/life/lifeList' })
-    mounted.push(page.wrapper)
+    mounted.push(page)
     // The store starts empty here (the app restores it at launch): hand the tab over, then render again.
     useAppStore().setPageParams({ tabId: 1 })
     page.fire('ready')
@@ -87,7 +108,7 @@ describe('home-tab life list', () => {
     const list = Array.from({ length: n }, (_, i) => ({ store_id: 201 + i, description: 'd', distance: 800, store: { thumb: '', name: `店${i}`, address: 'a' } }))
     force('store_buttom/store_list', { code: 200, msg: '', data: { list, total_page: pages } })
     const page = await mountPage(LifeCategoryPage, { route: 'packageA/pages/fuwu/lifeList', query: { skip: '503' } })
-    mounted.push(page.wrapper)
+    mounted.push(page)
     await settle()
     expect(page.wrapper.find('.load-more').attributes('data-status')).toBe(state)
     expect(page.wrapper.text()).toContain('距离800M')

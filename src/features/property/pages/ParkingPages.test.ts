@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { force, received } from '@mock/control'
 import { PARKING_SERVICE_PATHS as P } from '@mock/endpoints/parking'
+import * as api from '@/api/request'
 import { useAppStore } from '@/app/store'
-import { mountPage } from '@/platform/nav/testing'
+import { mountPage, type MountedPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { resetSimulation, setSimulation } from '@/platform/simulation'
 import { setStorageSync } from '@/platform/storage'
+import * as navigation from '@/platform/nav'
 import * as ui from '@/platform/ui'
 import * as wechat from '@/platform/wechat'
 import ParkingPlatePage from './ParkingPlatePage.vue'
@@ -17,17 +19,26 @@ import VehicleListPage from './VehicleListPage.vue'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/parking')).parkingCatalogue(await original()))
 
-const mounted: VueWrapper[] = []
+const mounted: MountedPage[] = []
 let toasts: string[]
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
+/** Requests of the page not yet answered (a refused one never is). */
+const inFlight = new Set<Promise<unknown>>()
+/** Waits until every request the page has made so far is answered and its answer shown. */
+const settle = async () => {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
+    },
+    { timeout: 5000, interval: 10 },
+  )
   await flushPromises()
 }
 const calls = (path: string) => received.filter((r) => r.path === path)
 
 async function open(component: object, route: string, query: Record<string, string> = {}) {
   const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
+  mounted.push(page)
   await settle()
   return page
 }
@@ -35,13 +46,25 @@ async function open(component: object, route: string, query: Record<string, stri
 beforeEach(() => {
   nav.stack = []
   toasts = []
+  inFlight.clear()
+  const real = api.request
+  vi.spyOn(api, 'request').mockImplementation((address, params) => {
+    const answer = real(address, params)
+    inFlight.add(answer)
+    void answer.finally(() => inFlight.delete(answer))
+    return answer
+  })
   document.body.innerHTML = ''
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
   setStorageSync('token', 'demo-token-1001')
   setStorageSync('member', { member_list_id: 1001, openid: 'wx-open-1001', community: { community_id: 11, community_type: 0, is_bind: true } })
 })
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
+  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
+  for (const m of mounted.splice(0)) {
+    m.fire('unload')
+    m.wrapper.unmount()
+  }
   nav.stack = []
   resetSimulation()
   vi.restoreAllMocks()
@@ -70,6 +93,28 @@ describe('plate entry', () => {
     expect(calls(P.wy_addCarNumber)[0]?.params.car_number).toBe('闽DF12345')
     expect(nav.stack.at(-1)?.route).toBe('packageB/pages/fuwu/parking/pay/index')
     expect(nav.stack.at(-1)?.options).toEqual({ id: 'P7002' })
+  })
+
+  it('a plate without an open order is only added; a page left during the pause closes nothing more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const back = vi.spyOn(navigation, 'navigateBack').mockReturnValue(1)
+      const { wrapper, fire } = await open(ParkingPlatePage, 'packageB/pages/fuwu/parking/brand/add/add')
+      for (const c of ['闽', 'D', '9', '9', '9', '9', '9']) {
+        key(c).click()
+        await flushPromises()
+      }
+      await wrapper.find('.cnum__ok').trigger('click')
+      await settle()
+      expect(toasts).toEqual(['添加成功'])
+      expect(nav.stack.at(-1)?.route).toBe('packageB/pages/fuwu/parking/brand/add/add')
+      // The member leaves with the back key during the pause: the page below stays.
+      fire('unload')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(back).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -116,6 +161,10 @@ describe('parking order', () => {
     await settle()
     expect(pay).not.toHaveBeenCalled()
     expect(toasts).toEqual(['支付成功'])
+    // Settled and on its way back: another tap pays nothing more.
+    await wrapper.find('.ppay__submit').trigger('click')
+    await settle()
+    expect(calls(P.wy_parkingWxPayment)).toHaveLength(1)
   })
 
   it('an order without tickets reads "暂无停车券" and offers no popup', async () => {
@@ -130,7 +179,7 @@ describe('parking order', () => {
 describe('monthly renewal', () => {
   async function openRenewal(pageParams: unknown) {
     const page = await mountPage(ParkingRenewPage, { route: 'packageB/pages/fuwu/parking/pay/standardsPay' })
-    mounted.push(page.wrapper)
+    mounted.push(page)
     useAppStore().setPageParams(pageParams)
     page.fire('show')
     await settle()

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { force, received } from '@mock/control'
-import { PARKING_SERVICE_PATHS as P, PLATE_ROOMS, platesOf } from '@mock/endpoints/parking'
+import { PARKING_SERVICE_PATHS as P, platesOf } from '@mock/endpoints/parking'
 import { emit } from '@/app/events'
-import { mountPage } from '@/platform/nav/testing'
+import * as api from '@/api/request'
+import { mountPage, type MountedPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import * as media from '@/platform/media'
+import * as navigation from '@/platform/nav'
 import { setSimulation, resetSimulation } from '@/platform/simulation'
 import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
@@ -15,17 +17,26 @@ import PlateFormPage from './PlateFormPage.vue'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/parking')).parkingCatalogue(await original()))
 
-const mounted: VueWrapper[] = []
+const mounted: MountedPage[] = []
 let toasts: string[]
-const settle = async (ms = 20) => {
-  await new Promise((r) => setTimeout(r, ms))
+/** Requests of the page not yet answered (a refused one never is). */
+const inFlight = new Set<Promise<unknown>>()
+/** Waits until every request the page has made so far is answered and its answer shown. */
+const settle = async () => {
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
+    },
+    { timeout: 5000, interval: 10 },
+  )
   await flushPromises()
 }
 const calls = (path: string) => received.filter((r) => r.path === path)
 
 async function open(component: object, route: string, query: Record<string, string> = {}) {
   const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
+  mounted.push(page)
   await settle()
   return page
 }
@@ -33,15 +44,25 @@ async function open(component: object, route: string, query: Record<string, stri
 beforeEach(() => {
   nav.stack = []
   toasts = []
+  inFlight.clear()
+  const real = api.request
+  vi.spyOn(api, 'request').mockImplementation((address, params) => {
+    const answer = real(address, params)
+    inFlight.add(answer)
+    void answer.finally(() => inFlight.delete(answer))
+    return answer
+  })
   document.body.innerHTML = ''
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
   setStorageSync('token', 'demo-token-1001')
   setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
-  // The property endpoints' rooms carry no community; the plate form needs it.
-  force('wy/repa_choose', { code: 200, msg: '', data: PLATE_ROOMS })
 })
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
+  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
+  for (const m of mounted.splice(0)) {
+    m.fire('unload')
+    m.wrapper.unmount()
+  }
   nav.stack = []
   resetSimulation()
   vi.restoreAllMocks()
@@ -70,6 +91,22 @@ describe('plate register', () => {
     await filters[0]!.trigger('click')
     await settle()
     expect(calls(P.wyLicensePlate).at(-1)?.params).toMatchObject({ licensePlateType: '' })
+  })
+
+  it('a page asked before a filter tap is not appended to the filtered list', async () => {
+    const { wrapper, fire } = await open(PlateRegisterPage, 'packageB/pages/fuwu/licensePlate/index')
+    let late: (answer: api.ApiResult) => void = () => {}
+    vi.mocked(api.request).mockImplementationOnce(() => new Promise((r) => (late = r)))
+    fire('reachBottom')
+    await wrapper.findAll('[data-test="filter"]')[3]!.trigger('click')
+    await settle()
+    const rows = () => wrapper.findAll('[data-test="plate-row"]')
+    expect(rows()).toHaveLength(13)
+    const stale = Array.from({ length: 20 }, (_, i) => ({ houseId: `X${i}`, houseName: `旧${i}`, licensePlateNumber: `闽X${i}`, parkingSpaceTypeName: '临时车' }))
+    late({ success: true, message: '', data: { total: 43, list: { list: stale }, total_page: 3 } })
+    await flushPromises()
+    expect(rows()).toHaveLength(13)
+    expect(wrapper.text()).not.toContain('旧0')
   })
 
   it('a search without hits shows the empty view with that answer\'s counts; the input keeps the blanks', async () => {
@@ -112,7 +149,8 @@ describe('plate form', () => {
   it('a registered plate saved untouched sends its stored pictures back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      const { wrapper } = await open(PlateFormPage, 'packageA/pages/license/add/index', { licenseId: 'L2' })
+      const back = vi.spyOn(navigation, 'navigateBack').mockReturnValue(1)
+      const { wrapper, fire } = await open(PlateFormPage, 'packageA/pages/license/add/index', { licenseId: 'L2' })
       expect(wrapper.find('[data-test="room"]').text()).toContain('3号楼1单元1202')
       expect(wrapper.find('[data-test="plate"]').text()).toContain('闽D7G302')
       expect((wrapper.find('[data-test="reason"]').element as HTMLTextAreaElement).value).toBe('租赁合同照片模糊，请重新上传')
@@ -127,6 +165,10 @@ describe('plate form', () => {
       })
       expect(toasts).toEqual(['提交成功'])
       expect(wrapper.find('.pform__submit').attributes('disabled')).toBeDefined()
+      // Left with the back key during the pause: the page below stays.
+      fire('unload')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(back).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }
