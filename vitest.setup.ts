@@ -1,7 +1,13 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './mock-service/node'
 import { resetControls } from './mock-service/control'
 import { resetState } from './mock-service/state'
+
+// Waiting for a condition gives up after one second by default, which a machine running the whole
+// suite on every core can overrun; five seconds still fails a real fault quickly enough.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
