@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import errorImage from '@/static/errorImage.jpg'
 import {
   agentMenu,
-  brokenPicture,
   commissionLabel,
   commissionLine,
   communityParam,
@@ -164,17 +162,5 @@ describe('subordinates and customers', () => {
     [null, '0.00'],
   ])('a total of %j shows %j', (data, shown) => {
     expect(readTotal(data)).toBe(shown)
-  })
-})
-
-describe('list pictures', () => {
-  it('a picture that fails shows the stand-in, and a failing stand-in is left alone', () => {
-    const img = document.createElement('img')
-    img.src = 'https://img.example/broken.png'
-    brokenPicture({ target: img } as unknown as Event)
-    expect(img.src.endsWith(errorImage)).toBe(true)
-    const standIn = img.src
-    brokenPicture({ target: img } as unknown as Event)
-    expect(img.src).toBe(standIn)
   })
 })

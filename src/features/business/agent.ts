@@ -4,7 +4,6 @@
  * orders' commission line and the rows of the subordinate and customer lists.
  */
 import { isRecord } from '@/platform/storage'
-import errorImage from '@/static/errorImage.jpg'
 import { toCents } from '@/utils/money'
 import { dateTime } from '@/utils/time'
 
@@ -27,15 +26,6 @@ export const AGENT_ROUTES = Object.freeze({
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const id = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
-
-/**
- * A list picture (a product, an avatar) that fails to load shows the app's stand-in picture. Only
- * once: a stand-in that fails too must not loop.
- */
-export function brokenPicture(event: Event): void {
-  const img = event.target
-  if (img instanceof HTMLImageElement && !img.src.endsWith(errorImage)) img.src = errorImage
-}
 
 /** A community id that names one community: set and not 0 (0 or empty stands for all). */
 export function isCommunityId(v: unknown): boolean {

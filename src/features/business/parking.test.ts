@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { textToBase64 } from '@/platform/base64'
-import { balanceFigures, lacksPhone, memberStoreId, parkingMenu, paymentParams, presets, readQrs, tapPreset, typedAmount } from './parking'
+import { lacksPhone, tapTag, typedAmount, wxMiniParams } from '@/utils/recharge'
+import { balanceFigures, memberStoreId, parkingMenu, presets, readQrs } from './parking'
 
 describe('recharge presets', () => {
   it('a tap selects one preset with its amount and prize; tapping it again clears both', () => {
-    const on = tapPreset(presets(), 1)
-    expect(on.presets.map((p) => p.isSelect)).toEqual([false, true, false, false])
-    expect(on).toMatchObject({ selected: 1, rechargeMoney: '1000', prize: '0' })
-    const other = tapPreset(on.presets, 3)
-    expect(other.presets.map((p) => p.isSelect)).toEqual([false, false, false, true])
-    const off = tapPreset(other.presets, 3)
-    expect(off).toMatchObject({ selected: -1, rechargeMoney: '', prize: '' })
-    expect(off.presets.some((p) => p.isSelect)).toBe(false)
+    const on = tapTag(presets(), 1)
+    expect(on.tags.map((p) => p.isSelect)).toEqual([false, true, false, false])
+    expect(on).toMatchObject({ lastSelectIndex: 1, rechargeMoney: '1000', prize: '0' })
+    const other = tapTag(on.tags, 3)
+    expect(other.tags.map((p) => p.isSelect)).toEqual([false, false, false, true])
+    const off = tapTag(other.tags, 3)
+    expect(off).toMatchObject({ lastSelectIndex: -1, rechargeMoney: '', prize: '' })
+    expect(off.tags.some((p) => p.isSelect)).toBe(false)
   })
 
   it.each([
-    ['1000', { kind: 'preset', index: 1 }],
-    ['500.0', { kind: 'preset', index: 0 }],
+    ['1000', { kind: 'tag', index: 1 }],
+    ['500.0', { kind: 'tag', index: 0 }],
     ['1010', { kind: 'ask', money: '1010' }],
     [' 20 ', { kind: 'ask', money: '20' }],
     ['1005', { kind: 'refuse' }],
@@ -33,10 +34,10 @@ describe('recharge presets', () => {
 describe('recharge payment', () => {
   it('decodes the Base64 JSON payment into the mini-program parameters', () => {
     const payment = textToBase64(JSON.stringify({ timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's', extra: 1 }))
-    expect(paymentParams({ payment })).toEqual({ timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's' })
-    expect(paymentParams({ payment: 'not base64!' })).toBeUndefined()
-    expect(paymentParams({ payment: textToBase64('[1') })).toBeUndefined()
-    expect(paymentParams('')).toBeUndefined()
+    expect(wxMiniParams(payment)).toEqual({ timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 's' })
+    expect(wxMiniParams('not base64!')).toBeUndefined()
+    expect(wxMiniParams(textToBase64('[1'))).toBeUndefined()
+    expect(wxMiniParams(undefined)).toBeUndefined()
   })
 
   it.each([

@@ -4,10 +4,9 @@
  * QR codes.
  */
 import type { Member } from '@/api/records'
-import { base64ToText } from '@/platform/base64'
 import { buildUrl } from '@/platform/nav'
 import { isRecord } from '@/platform/storage'
-import type { WxMiniPayParams } from '@/platform/wechat'
+import { RECHARGE_TEXT, type AmountTag } from '@/utils/recharge'
 import { text } from './seller'
 
 const BASE = 'packageA/pages/sellerCenter/seller/parking/'
@@ -21,9 +20,7 @@ export const PARKING_ROUTES = Object.freeze({
 })
 
 export const PARKING_TEXT = Object.freeze({
-  tensOnly: '充值金额仅限10的倍数',
-  paid: '充值成功',
-  failed: '充值失败',
+  ...RECHARGE_TEXT,
   audited: '审核成功',
 })
 
@@ -47,72 +44,9 @@ export function memberStoreId(member: Member | undefined): string {
 // Recharge
 // ---------------------------------------------------------------------------------------------
 
-export interface Preset {
-  amount: string
-  prize: string
-  isSelect: boolean
-}
-
-/** The four fixed amounts, none selected. */
-export function presets(): Preset[] {
+/** The four fixed amounts, none selected; their tags, typed amounts and payment are every recharge page's. */
+export function presets(): AmountTag[] {
   return ['500', '1000', '2000', '3000'].map((amount) => ({ amount, prize: '0', isSelect: false }))
-}
-
-export interface RechargeState {
-  presets: Preset[]
-  selected: number
-  rechargeMoney: string
-  prize: string
-}
-
-/** A tap on preset i: it toggles, every other one is unselected; a selection gives its amount and prize. */
-export function tapPreset(list: readonly Preset[], i: number): RechargeState {
-  let selected = -1
-  const next = list.map((p, k) => {
-    if (k !== i) return { ...p, isSelect: false }
-    if (!p.isSelect) selected = k
-    return { ...p, isSelect: !p.isSelect }
-  })
-  const chosen = next[selected]
-  return { presets: next, selected, rechargeMoney: chosen?.amount ?? '', prize: chosen?.prize ?? '' }
-}
-
-/** What a typed amount leads to when the field loses focus. */
-export type Typed = { kind: 'preset'; index: number } | { kind: 'ask'; money: string } | { kind: 'refuse' }
-
-export function typedAmount(value: string, list: readonly Preset[]): Typed {
-  const t = value.trim()
-  const v = Number(t)
-  // A negative amount cannot be paid, though it is a multiple of 10.
-  if (t === '' || !Number.isFinite(v) || v <= 0 || v % 10 !== 0) return { kind: 'refuse' }
-  const index = list.findIndex((p) => Number(p.amount) === v)
-  return index >= 0 ? { kind: 'preset', index } : { kind: 'ask', money: String(v) }
-}
-
-/** True when the member has no phone: an empty number or 0. */
-export function lacksPhone(member: Member | undefined): boolean {
-  const tel = text(member?.member_list_tel).trim()
-  return tel === '' || tel === '0'
-}
-
-/** The mini-program payment parameters of a recharge answer's `data.payment` (Base64 of JSON). */
-export function paymentParams(data: unknown): WxMiniPayParams | undefined {
-  const json = isRecord(data) ? base64ToText(data.payment) : undefined
-  if (json === undefined) return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(json)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(parsed)) return undefined
-  return {
-    timeStamp: text(parsed.timeStamp),
-    nonceStr: text(parsed.nonceStr),
-    package: text(parsed.package),
-    signType: text(parsed.signType),
-    paySign: text(parsed.paySign),
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import { nextTick } from 'vue'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { agentState } from '@mock/endpoints/agent'
 import { state } from '@mock/state'
 import { NETWORK_TOAST } from '@/api/request'
 import * as http from '@/platform/http'
-import { mountPage } from '@/platform/nav/testing'
-import { nav, navigateTo, resetNav } from '@/platform/nav/stack'
+import { nav, navigateTo } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import { resetWechatShares, sentWechatShares } from '@/platform/wechat'
 import AgentCommissionPage from './AgentCommissionPage.vue'
 import AgentCommunityPickerPage from './AgentCommunityPickerPage.vue'
@@ -19,47 +17,27 @@ import AgentReferralPage from './AgentReferralPage.vue'
 import AgentShareGoodsPage from './AgentShareGoodsPage.vue'
 import AgentUpgradePage from './AgentUpgradePage.vue'
 import AgentWithdrawPage from './AgentWithdrawPage.vue'
-
-let toasts: string[]
-const mounted: VueWrapper[] = []
+import { calls, pageHarness } from './testing'
 
 function signIn(id = 1002, extra: Record<string, unknown> = {}) {
   setStorageSync('token', `demo-token-${id}`)
   setStorageSync('member', { member_list_id: id, member_list_tel: '13800000002', is_agent: id === 1002 ? 1 : 0, community: { community_id: 11 }, ...extra })
 }
 
+/** The agent pages' answers come without the mock's real I/O wait. */
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
 
-async function open(component: Parameters<typeof mountPage>[0], route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
-const calls = (path: string) => received.filter((r) => r.path === path)
+const { toasts, open } = pageHarness(settle)
 const agent = () => agentState(1002)!
 const member = (id: number) => state.members.find((m) => m.member_list_id === id)!
 const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
   resetWechatShares()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
   signIn()
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  resetNav()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 describe('agent home', () => {

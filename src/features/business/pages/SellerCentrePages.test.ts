@@ -1,63 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { force } from '@mock/control'
 import { CHARGE_RULE_URL } from '@mock/endpoints/seller'
 import * as clipboard from '@/platform/clipboard'
-import { mountPage } from '@/platform/nav/testing'
-import { nav, resetNav } from '@/platform/nav/stack'
+import { nav } from '@/platform/nav/stack'
 import * as qr from '@/platform/qrcode'
-import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import SellerCentrePage from './SellerCentrePage.vue'
 import SellerProfitPage from './SellerProfitPage.vue'
 import SellerRefundPage from './SellerRefundPage.vue'
 import SellerShareShopPage from './SellerShareShopPage.vue'
+import { answer, button, calls, pageHarness, settle, signInOwner as signIn } from './testing'
 
-let toasts: string[]
-const mounted: VueWrapper[] = []
-
-/** Lets the mock service answer (it runs on real I/O) and `ms` of page timers pass. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-  }
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function open(component: Parameters<typeof mountPage>[0], route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
-const answer = (path: string, data: unknown) => force(path, { code: 200, msg: '', data })
-const calls = (path: string) => received.filter((r) => r.path === path)
-const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
+const { toasts, open } = pageHarness()
 const CENTRE = 'packageA/pages/sellerCenter/seller/index/index'
 
-function signIn(member: Record<string, unknown> = { member_list_id: 1002 }) {
-  setStorageSync('token', 'demo-token-1002')
-  setStorageSync('member', { member_list_tel: '13800000002', store: { store_id: 201 }, ...member })
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
-  signIn()
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  resetNav()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+beforeEach(() => signIn())
 
 describe('seller centre', () => {
   const tip = (w: VueWrapper) => w.find('.list-cell__tips')

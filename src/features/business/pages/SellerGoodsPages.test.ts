@@ -1,56 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
-import { mountPage } from '@/platform/nav/testing'
-import { nav, resetNav } from '@/platform/nav/stack'
-import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
+import { force } from '@mock/control'
+import { nav } from '@/platform/nav/stack'
 import SellerGoodsPage from './SellerGoodsPage.vue'
 import SellerStandardPage from './SellerStandardPage.vue'
 import SellerStatisticsPage from './SellerStatisticsPage.vue'
 import SellerStatisticsDetailPage from './SellerStatisticsDetailPage.vue'
+import { answer, button, calls, pageHarness, refuse, settle, signInOwner } from './testing'
 
-let toasts: string[]
-const mounted: VueWrapper[] = []
+const { toasts, open } = pageHarness()
 
-/** Lets the mock service answer (it runs on real I/O) and `ms` of page timers pass. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-  }
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function open(component: Parameters<typeof mountPage>[0], route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
-const answer = (path: string, data: unknown) => force(path, { code: 200, msg: '', data })
-const refuse = (path: string) => force(path, { code: 199, msg: '操作失败', data: '' })
-const calls = (path: string) => received.filter((r) => r.path === path)
-const button = (w: VueWrapper | ReturnType<VueWrapper['find']>, text: string) => w.findAll('button').find((b) => b.text() === text)
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
-  setStorageSync('token', 'demo-token-1002')
-  setStorageSync('member', { member_list_id: 1002, member_list_tel: '13800000002', store: { store_id: 201 } })
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  resetNav()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+beforeEach(() => signInOwner())
 
 describe('goods page', () => {
   const GOODS = 'packageA/pages/sellerCenter/seller/store/index'

@@ -1,64 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
-import { mountPage } from '@/platform/nav/testing'
-import { nav, navigateTo, resetNav } from '@/platform/nav/stack'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { nav, navigateTo } from '@/platform/nav/stack'
 import { resetSimulation, setSimulation } from '@/platform/simulation'
-import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
 import { WECHAT_PAY } from '@/platform/wechat'
 import SellerParkingRechargePage from './SellerParkingRechargePage.vue'
 import SellerParkingExaminePage from './SellerParkingExaminePage.vue'
 import SellerParkingDetailedPage from './SellerParkingDetailedPage.vue'
 import SellerParkingQrPage from './SellerParkingQrPage.vue'
+import { answer, calls, pageHarness, settle, signInOwner } from './testing'
 
 const MENU = 'packageA/pages/sellerCenter/seller/parking/index/index'
 const RECHARGE = 'packageA/pages/sellerCenter/seller/parking/recharge/index'
-let toasts: string[]
-const mounted: VueWrapper[] = []
-
-/** Lets the mock service answer (it runs on real I/O) and `ms` of page timers pass. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-  }
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-function signIn(tel = '13800000002') {
-  setStorageSync('token', 'demo-token-1002')
-  setStorageSync('member', { member_list_id: 1002, member_list_tel: tel, store: { store_id: 201 } })
-}
-
-async function open(component: Parameters<typeof mountPage>[0], route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
-const answer = (path: string, data: unknown) => force(path, { code: 200, msg: '', data })
-const calls = (path: string) => received.filter((r) => r.path === path)
+const { toasts, open } = pageHarness()
+const signIn = (tel = '13800000002') => signInOwner({ member_list_tel: tel })
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
   resetSimulation()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
   signIn()
 })
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  resetNav()
-  resetSimulation()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
+afterEach(() => resetSimulation())
 
 describe('parking recharge', () => {
   const presets = (w: VueWrapper) => w.findAll('[data-test="preset"]').map((t) => t.attributes('aria-pressed') === 'true')

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { force } from '@mock/control'
 import { $api } from '@/app/services'
 import * as media from '@/platform/media'
-import { mountPage } from '@/platform/nav/testing'
 import { titleState } from '@/platform/nav/lifecycle'
-import { nav, resetNav } from '@/platform/nav/stack'
+import { nav } from '@/platform/nav/stack'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import * as permission from '@/widgets/picturePermission'
@@ -13,31 +12,9 @@ import ShopApplyCommunityPage from './ShopApplyCommunityPage.vue'
 import ShopApplyFormPage from './ShopApplyFormPage.vue'
 import ShopCommunityPickerPage from './ShopCommunityPickerPage.vue'
 import ShopIntroPage from './ShopIntroPage.vue'
+import { answer, button, calls, pageHarness, refuse, settle, signInOwner } from './testing'
 
-let toasts: string[]
-const mounted: VueWrapper[] = []
-
-/** Lets the mock service answer (it runs on real I/O) and `ms` of page timers pass. */
-async function settle(ms = 0) {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-  }
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
-async function open(component: Parameters<typeof mountPage>[0], route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page.wrapper)
-  await settle()
-  return page
-}
-
-const answer = (path: string, data: unknown, msg = '') => force(path, { code: 200, msg, data })
-const refuse = (path: string) => force(path, { code: 199, msg: '操作失败', data: '' })
-const calls = (path: string) => received.filter((r) => r.path === path)
-const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
+const { toasts, open } = pageHarness()
 
 const INTRO = 'packageA/pages/sellerCenter/introduce/introduce'
 const PICKER = 'packageA/pages/sellerCenter/authentication/selectCommunity/index'
@@ -47,22 +24,9 @@ const COMMUNITIES = 'community/seller_community_list'
 const CATEGORIES = 'store_buttom/store_category_list'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
-  setStorageSync('token', 'demo-token-1002')
-  setStorageSync('member', { member_list_id: 1002, member_list_tel: '13800000002', store: { store_id: 201 } })
+  signInOwner()
   removeStorageSync('chooseCommunityId')
   removeStorageSync('chooseCommunityName')
-})
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
-  resetNav()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 describe('introduction', () => {

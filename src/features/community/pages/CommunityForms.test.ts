@@ -1,40 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
-import { resetRequestState } from '@/api/request'
+import { force } from '@mock/control'
 import { on } from '@/app/events'
 import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
-import { nav, navigateTo, resetNav } from '@/platform/nav/stack'
-import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
+import { nav, navigateTo } from '@/platform/nav/stack'
 import ActivityDetailPage from './ActivityDetailPage.vue'
 import EnrolmentPage from './EnrolmentPage.vue'
 import InteractCommentPage from './InteractCommentPage.vue'
+import { calls, pageHarness } from './testing'
 
-let toasts: string[]
-const mounted: VueWrapper[] = []
+const { toasts, mounted } = pageHarness()
 const stops: Array<() => void> = []
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  resetNav()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((t) => {
-    toasts.push(String(t))
-  })
-  setStorageSync('token', 'demo-token-1001')
-  setStorageSync('member', { member_list_id: 1001, member_list_tel: '13800000000', community: { community_id: 11, community_type: 0, is_bind: true } })
-})
 afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount()
   for (const s of stops.splice(0)) s()
-  resetRequestState()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
-const calls = (path: string) => received.filter((r) => r.path === path)
 const top = () => nav.stack.at(-1)?.route
 
 async function open(component: object, route: string, query: Record<string, string> = {}) {
