@@ -103,7 +103,9 @@ test('a member opens the game from the home tab, plays against the neighbour to 
   await expect(tab(page).locator('[data-test="points"]')).toContainText('350')
   await shot(page, 'winner')
 
-  await run(page, 6100)
+  // The quit comes 6000 ms after the end was seen; stop the clock as soon as its toast shows, which
+  // more game time would close again.
+  await runUntil(page, async () => (await page.getByText('退出成功').count()) > 0, 8000)
   await expect(page.getByText('退出成功')).toBeVisible()
   await expect(tab(page).getByRole('img', { name: '进入游戏' })).toBeVisible()
 })
