@@ -11,7 +11,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /**
  * Puts lines into member 1001's cart through the service, as the choosers do: [store, product,
- * specification, delivery type, quantity].
+ * variant, delivery type, quantity].
  */
 async function fillCart(page: Page, lines: Array<[number, number, number, number, number]>): Promise<void> {
   await page.evaluate(async (rows) => {

@@ -83,12 +83,12 @@ test('a member quick-adds at one tap and through the chooser, and the badge coun
   const recommend = tab.locator('[data-test="recommend"] .hp__cell')
   await expect(recommend).toHaveCount(12)
 
-  // One specification, one delivery option: added at once, no popup.
+  // One variant, one delivery option: added at once, no popup.
   await recommend.filter({ hasText: '衬衫洗护' }).getByAltText('加入购物车').tap()
   await expect(page.getByText('购物车添加成功!')).toBeVisible()
   await expect(tab.locator('[data-test="cart-badge"]')).toHaveText('1')
 
-  // Two specifications: the popup, with the first chosen and the first delivery option selected.
+  // Two variants: the popup, with the first chosen and the first delivery option selected.
   await recommend.filter({ hasText: '海南金钻凤梨' }).getByAltText('加入购物车').tap()
   const chooser = page.locator('[data-test="standard-chooser"]')
   await expect(chooser).toBeVisible()

@@ -97,7 +97,7 @@ test('add to the cart, count it, and keep a favourite across visits', async ({ p
   await expect(page).toHaveURL(/pages\/common\/webView\?url=%22https%3A%2F%2Fexample\.com%2F%22/)
 })
 
-test('a product without specifications shows its page and refuses buying', async ({ page }) => {
+test('a product without variants shows its page and refuses buying', async ({ page }) => {
   await seedMember(page)
   await page.goto('/packageA/pages/product/detail/productDetail?id=3192')
   await ready(page)

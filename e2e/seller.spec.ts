@@ -126,7 +126,7 @@ test('a shop owner decides a refund from the seller order list and the pending t
   await expect(page$(page, CENTRE).getByText('您还有4条待处理订单')).toBeVisible()
 })
 
-test('a shop owner takes a product off sale and revises and disables a specification', async ({ page }) => {
+test('a shop owner takes a product off sale and revises and disables a variant', async ({ page }) => {
   await page.goto(`/${CENTRE}`)
   await ready(page)
   await expect(page$(page, CENTRE).locator('[data-test="store-name"]')).toHaveText('鲜果时光')
@@ -196,7 +196,7 @@ test('a shop owner takes a product off sale and revises and disables a specifica
   await expect(specs.nth(0).getByRole('button', { name: '开启' })).toBeVisible()
   await shot(page, 'standard')
 
-  // Back on the goods page the card is out of stock on both specifications now.
+  // Back on the goods page the card is out of stock on both variants now.
   await page.goBack()
   await expect(pineapple).toContainText('￥12.90')
   await pineapple.getByRole('button', { name: '上架' }).tap()

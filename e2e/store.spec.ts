@@ -14,7 +14,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   await page.locator(selector).dispatchEvent('touchmove', { touches: touch(box.x + box.width - 140), changedTouches: touch(box.x + box.width - 140) })
 }
 
-test('a buyer browses a store, adds two specifications, changes the store cart and settles', async ({ page }) => {
+test('a buyer browses a store, adds two variants, changes the store cart and settles', async ({ page }) => {
   await seedMember(page)
   await page.goto(`${STORE}?store_id=201`)
   await ready(page)
@@ -34,7 +34,7 @@ test('a buyer browses a store, adds two specifications, changes the store cart a
   await expect(store.locator('.shelves__entry--on')).toHaveText(/进口水果/)
   await store.locator('.shelves__main').evaluate((el) => el.scrollTo({ top: 0 }))
 
-  // Two specifications of the pineapple through the chooser.
+  // Two variants of the pineapple through the chooser.
   const addFirst = store.getByRole('button', { name: '加入购物车' }).first()
   await addFirst.tap()
   const chooser = page.locator('[data-test="standard-chooser"]')

@@ -13,7 +13,7 @@ import { keywordAndOrder } from './lists'
 
 const img = (name: string) => `/vsm/package/demo/${name}.svg`
 
-/** One line of a member's cart: a product's specification with a delivery code. */
+/** One line of a member's cart: a product's variant with a delivery code. */
 export interface CartLine {
   cart_id: number
   member_list_id: number
@@ -44,7 +44,7 @@ export function cartOf(memberId: number): CartLine[] {
   return lines
 }
 
-/** Adds to a member's cart; the same specification with the same delivery code adds up on one line. */
+/** Adds to a member's cart; the same variant with the same delivery code adds up on one line. */
 export function addToCart(memberId: number, line: Omit<CartLine, 'cart_id' | 'member_list_id' | 'selected' | 'create_time'>): CartLine {
   const lines = cartOf(memberId)
   const same = lines.find(
@@ -134,7 +134,7 @@ export const seriesOf: Record<number, Array<{ series_id: number; name: string; t
 
 /**
  * The recommended products of a community, in the service's order. Each list holds a product with
- * one specification and one delivery option (3018, 3033), which goes into the cart at one tap.
+ * one variant and one delivery option (3018, 3033), which goes into the cart at one tap.
  */
 const recommendedOf: Record<number, number[]> = {
   11: [3001, 3018, 3004, 3021, 3005, 3016, 3007, 3002, 3013, 3022, 3009, 3003, 3008, 3006, 3015],

@@ -6,7 +6,7 @@
  * Demo products worth opening: 3001 (video, three pictures, a detail with hostile HTML that must be
  * stripped, two evaluations), 3002 (outer link, a pick-up time that falls back to the store's), 3003
  * and 3014 (out of stock), 3006 and 3029 (group buying: opening a team, joining one), 3007 (two fixed cut-offs), 3008 (one shared cut-off),
- * 3010 (a resting store) and 3191 / 3192 (no specifications; 3192 no pictures either).
+ * 3010 (a resting store) and 3191 / 3192 (no variants; 3192 no pictures either).
  */
 import { fail, isAnswer, ok, one, pageOf, signedIn, type Endpoint, type Fields } from '../answers'
 import { memberByToken, onReset, state } from '../state'
@@ -24,7 +24,7 @@ const agents: Record<number, { agent_community_id: number; communities: number[]
 
 /**
  * Thin rows the fruit shop's shelves list too (the store endpoints hold the same two): no
- * specifications, and 3192 without pictures either.
+ * variants, and 3192 without pictures either.
  */
 const thinRows: Rec[] = [
   { product_id: 3191, store_id: 201, name: '神秘水果盲盒', description: '', thumb: '', team_icon: '', product_type: 1, sold_number: 0, default_standard: { current_price: '0.00', original_price: '0.00', team_price: '' }, product_standard: [], delivery_type_arr: [2, 3], pics: [img('product-3001')] },

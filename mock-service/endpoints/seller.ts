@@ -1,10 +1,10 @@
 /**
  * Endpoints of the seller centre: the shop's income and pending orders, its goods and their
- * specifications, the goods statistics, the refund decisions, its operated communities and its
+ * variants, the goods statistics, the refund decisions, its operated communities and its
  * parking coupons (balance, recharge, the drivers' applications, the coupons spent, the QR codes).
  *
  * Member 1002 owns store 201 (鲜果时光). Its goods are the store page's shelves (./store.ts), so a
- * product taken off sale or a revised specification shows there too. Pending orders are the store's
+ * product taken off sale or a revised variant shows there too. Pending orders are the store's
  * orders waiting to be shipped (3) or with a refund request (7), counted from `state.orders`.
  * The parking-coupon review list holds 11 seeded applications plus every one a driver sends from
  * the parking-coupon page (./poster.ts); 13 coupons were spent.
@@ -84,7 +84,7 @@ function seedOperated(): void {
 
 /** Products the shop has taken off sale (all others are on sale). */
 const offSale = new Set<number>()
-/** Specifications the shop has disabled. */
+/** Variants the shop has disabled. */
 const disabled = new Set<number>()
 
 function seedGoods(): void {
@@ -352,7 +352,7 @@ export const endpoints: Record<string, Endpoint> = {
     const p = findProduct(one(f, 'product_id'))
     if (!p || p.store_id !== own.storeId) return refuse('商品不存在')
     const rows = standardsOf(p).map((s) => standardRow(p, s))
-    // A product without specifications is answered without data, as the service does.
+    // A product without variants is answered without data, as the service does.
     return ok(rows.length ? rows : '')
   },
 

@@ -31,7 +31,7 @@ interface StoreExtra {
 }
 
 /**
- * Rows that only the fruit shop's shelves show, to try the page on thin records: no specifications,
+ * Rows that only the fruit shop's shelves show, to try the page on thin records: no variants,
  * no picture, no description. They can never enter a cart.
  */
 const oddRows: Rec[] = [
@@ -218,7 +218,7 @@ function listOf(f: Fields, name: string): string[] {
   return v === undefined || v === '' ? [] : [v]
 }
 
-/** Takes the given specifications of one delivery type out of a member's cart, in place. */
+/** Takes the given variants of one delivery type out of a member's cart, in place. */
 export function removeCartLines(memberId: number, distributionId: number, standardIds: readonly unknown[]): void {
   const ids = new Set(standardIds.map(String))
   const lines = cartOf(memberId)

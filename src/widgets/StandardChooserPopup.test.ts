@@ -116,7 +116,7 @@ describe('StandardChooser', () => {
   it.each([
     [{ needAuth: true, bound: false }, '单个装', '您未认证当前社区房屋'],
     [{ needAuth: true, bound: true }, '两个装', '库存不足!'],
-  ])('with %j refuses specification %s with %s', async (props, spec, text) => {
+  ])('with %j refuses variant %s with %s', async (props, spec, text) => {
     const { face } = chooser(props)
     face.open(pineapple())
     await flushPromises()

@@ -61,7 +61,7 @@ describe('all_stock', () => {
 })
 
 describe('opening', () => {
-  it('adds a product with one specification and one delivery option at once, even without stock', () => {
+  it('adds a product with one variant and one delivery option at once, even without stock', () => {
     const p = product(1, [2])
     p.product_standard![0]!.stock = 0
     const o = openChooser(p)
@@ -69,7 +69,7 @@ describe('opening', () => {
     expect(confirmChoice({ standard: o.standard, options: p.delivery_type_arr as DeliveryOption[] })).toEqual({ ok: true, distribution_id: 2 })
   })
 
-  it('opens the popup with the first specification chosen and the delivery flags as they stand', () => {
+  it('opens the popup with the first variant chosen and the delivery flags as they stand', () => {
     const p = product(2, [3, 1])
     p.product_standard![1]!.selected = true
     toggleDelivery(p.delivery_type_arr as DeliveryOption[], 1)
@@ -80,7 +80,7 @@ describe('opening', () => {
     expect((p.delivery_type_arr as DeliveryOption[]).map((d) => d.selected)).toEqual([false, true])
   })
 
-  it('opens the popup for one specification and two delivery options', () => {
+  it('opens the popup for one variant and two delivery options', () => {
     const p = product(1, [1, 3])
     const o = openChooser(p)
     expect(o.oneTap).toBe(false)
@@ -94,8 +94,8 @@ describe('opening', () => {
   })
 })
 
-describe('specification taps', () => {
-  it('keeps the marked first specification on a first tap and clears it on a second', () => {
+describe('variant taps', () => {
+  it('keeps the marked first variant on a first tap and clears it on a second', () => {
     const p = product(2, [1, 2])
     let last: Id | '' | undefined
     openChooser(p)
@@ -189,7 +189,7 @@ describe('confirmation', () => {
     expect(confirmChoice({ standard: chosen, options: opts })).toEqual({ ok: true, distribution_id: 3 })
   })
 
-  it('sends the specification ids with the store given', () => {
+  it('sends the variant ids with the store given', () => {
     expect(cartAddFields(202, { ...chosen, store_id: 201 }, 3, 2)).toEqual({ store_id: 202, product_id: 7, standard_id: 71, number: 3, distribution_id: 2 })
   })
 })

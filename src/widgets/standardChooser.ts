@@ -1,16 +1,16 @@
 /**
- * Rules of the specification chooser (`StandardChooser.vue`): delivery options, stock, opening,
- * choosing a specification or a delivery option, the quantity, the confirmation tests and the cart
+ * Rules of the variant chooser (`StandardChooser.vue`): delivery options, stock, opening,
+ * choosing a variant or a delivery option, the quantity, the confirmation tests and the cart
  * call's fields. Plain functions over the host's product records, so every host (store page, home
  * tab, featured and topic lists, product page) shares one tested mechanism.
  *
- * The chooser writes its flags into the product record it is given (`selected` on specifications and
+ * The chooser writes its flags into the product record it is given (`selected` on variants and
  * delivery options): those flags belong to the host's list and live as long as that list does.
  */
 
 export type Id = number | string
 
-/** One specification of a product. */
+/** One variant of a product. */
 export interface ProductStandard {
   product_standard_id?: Id
   product_id?: Id
@@ -43,14 +43,14 @@ export interface ChooserProduct {
    * (the chooser builds them itself when it meets bare codes).
    */
   delivery_type_arr?: unknown[]
-  /** Sum of the specifications' stocks above 0, added by `prepareProduct`. */
+  /** Sum of the variants' stocks above 0, added by `prepareProduct`. */
   all_stock?: number
   [field: string]: unknown
 }
 
 /**
- * The specification as the chooser holds it: with a chosen specification its ids, stock and prices
- * (and the product's store); without one only the first specification's stock and prices; empty text
+ * The variant as the chooser holds it: with a chosen variant its ids, stock and prices
+ * (and the product's store); without one only the first variant's stock and prices; empty text
  * after an add.
  */
 export interface ChosenStandard {
@@ -109,7 +109,7 @@ function stockNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Sum of the stocks above 0 of a product's specifications (0 when it has none). */
+/** Sum of the stocks above 0 of a product's variants (0 when it has none). */
 export function allStock(standards: unknown): number {
   if (!Array.isArray(standards)) return 0
   let sum = 0
@@ -153,13 +153,13 @@ function chosenFrom(s: ProductStandard, storeId: Id | undefined): ChosenStandard
 }
 
 export type Opening =
-  /** One specification and one delivery option: added at once with quantity 1, no popup. */
+  /** One variant and one delivery option: added at once with quantity 1, no popup. */
   | { oneTap: true; standard: ChosenStandard }
-  /** Otherwise the popup opens with the first specification chosen. */
+  /** Otherwise the popup opens with the first variant chosen. */
   | { oneTap: false; standard: ChosenStandard }
 
 /**
- * Opens the chooser on a product. For the popup the first specification is marked and every other
+ * Opens the chooser on a product. For the popup the first variant is marked and every other
  * unmarked; the delivery flags stay as they stand.
  */
 export function openChooser(product: ChooserProduct): Opening {
@@ -176,8 +176,8 @@ export function openChooser(product: ChooserProduct): Opening {
 }
 
 /**
- * A tap on specification `index`. A tap on the marked specification that the last tap selected
- * clears the choice (the first specification's stock and prices stay shown, without an id);
+ * A tap on variant `index`. A tap on the marked variant that the last tap selected
+ * clears the choice (the first variant's stock and prices stay shown, without an id);
  * any other tap chooses that one alone.
  */
 export function selectStandard(
@@ -273,7 +273,7 @@ export function storeOpenGate(input: { signedIn: boolean; resting: boolean; open
   return 'open'
 }
 
-/** "库存N件" while a specification is chosen (or always, where the host says so), else "请选择规格". */
+/** "库存N件" while a variant is chosen (or always, where the host says so), else "请选择规格". */
 export function stockLine(standard: StandardHold, alwaysStock: boolean): string {
   const s = standard === '' ? {} : standard
   const chosen = s.product_standard_id !== undefined && s.product_standard_id !== ''

@@ -84,7 +84,7 @@ describe('scroll spy', () => {
   })
 })
 
-describe('specifications', () => {
+describe('variants', () => {
   it('no data is the empty view; an empty list shows nothing', () => {
     expect(readStandards(undefined)).toBeUndefined()
     expect(readStandards(null)).toBeUndefined()

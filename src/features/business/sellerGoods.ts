@@ -1,7 +1,7 @@
 /**
- * Rules of the seller's goods page and specification page: shelf names in the two columns, the
+ * Rules of the seller's goods page and variant page: shelf names in the two columns, the
  * product cards with their stock sums and marks, the scroll spy of the sections, the on/off sale
- * dialog and the specification edit checks.
+ * dialog and the variant edit checks.
  */
 import { isRecord } from '@/platform/storage'
 import { text } from './seller'
@@ -32,7 +32,7 @@ export interface SellerProduct {
   sold_number: string
   current_price: string
   original_price: string
-  /** The sum of the specifications' stock above 0. */
+  /** The sum of the variants' stock above 0. */
   all_stock: number
 }
 
@@ -41,7 +41,7 @@ export interface SellerShelf {
   all_product_list: SellerProduct[]
 }
 
-/** The sum of the stocks above 0; 0 without specifications. */
+/** The sum of the stocks above 0; 0 without variants. */
 export function allStock(standards: unknown): number {
   if (!Array.isArray(standards)) return 0
   return standards.filter(isRecord).reduce((sum, s) => {
@@ -112,7 +112,7 @@ export function navOffset(i: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Specifications
+// Variants
 // ---------------------------------------------------------------------------------------------
 
 export interface SellerStandard {
@@ -125,7 +125,7 @@ export interface SellerStandard {
 }
 
 /**
- * The specifications of a `seller_product_standard_list` answer's `data`: undefined when it has no
+ * The variants of a `seller_product_standard_list` answer's `data`: undefined when it has no
  * data at all (the empty view), a list otherwise (an empty list shows nothing).
  */
 export function readStandards(data: unknown): SellerStandard[] | undefined {

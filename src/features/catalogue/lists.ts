@@ -187,7 +187,7 @@ export function shownOriginalPrice(p: ListProduct): string {
   return text
 }
 
-/** The band over a product's picture: "无货" when none of its specifications is in stock. */
+/** The band over a product's picture: "无货" when none of its variants is in stock. */
 export function stockBand(p: { all_stock?: number }): string {
   return p.all_stock === 0 ? '无货' : ''
 }

@@ -92,8 +92,8 @@ export function spyIndex(entries: readonly ShelfEntry[], scrollTop: number): num
 }
 
 /**
- * A product that the chooser would add at one tap (one specification, one delivery option) while
- * that specification has no stock: the add is refused here rather than sent.
+ * A product that the chooser would add at one tap (one variant, one delivery option) while
+ * that variant has no stock: the add is refused here rather than sent.
  */
 export function oneTapWithoutStock(p: ChooserProduct): boolean {
   const standards = Array.isArray(p.product_standard) ? p.product_standard : []

@@ -136,7 +136,7 @@ describe('deleting', () => {
 })
 
 describe('settling', () => {
-  it('sends the tapped block marked lines, keys in order, a product twice for two specifications', () => {
+  it('sends the tapped block marked lines, keys in order, a product twice for two variants', () => {
     const [g] = prepareGroups({ list: [{ store_id: 12, list: [line(31, '1', 2, 3), line(32, '1', 1, 3), line(40, '1', 5, 4)] }] })
     g!.list[2]!.selected = false
     expect(settleRequest(g, 2)).toEqual({

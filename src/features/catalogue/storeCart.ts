@@ -204,7 +204,7 @@ export function removeLine(groups: CartGroup[], gi: number, li: number): CartGro
   return out.filter((g) => g.list.length > 0)
 }
 
-/** Finds a line again by its specification (answers may come after the list has changed). */
+/** Finds a line again by its variant (answers may come after the list has changed). */
 export function findLine(groups: readonly CartGroup[], storeId: Id, standardId: Id): { gi: number; li: number } | undefined {
   for (let gi = 0; gi < groups.length; gi++) {
     const g = groups[gi]
@@ -215,7 +215,7 @@ export function findLine(groups: readonly CartGroup[], storeId: Id, standardId: 
   return undefined
 }
 
-/** The specification ids of every marked line, block by block. */
+/** The variant ids of every marked line, block by block. */
 export function markedIds(groups: readonly CartGroup[]): Id[] {
   return groups.flatMap((g) => g.list.filter((l) => l.selected).map((l) => l.product_standard_id))
 }
@@ -228,7 +228,7 @@ export interface SettleRequest {
 
 /**
  * The `multi_settlement` fields for the marked lines of one block (the block whose "结算" was tapped):
- * a product with two marked specifications appears twice. Undefined when no line is marked.
+ * a product with two marked variants appears twice. Undefined when no line is marked.
  */
 export function settleRequest(group: CartGroup | undefined, code: number): SettleRequest | undefined {
   const lines = group ? group.list.filter((l) => l.selected) : []

@@ -98,7 +98,7 @@ export function useCartLines(hooks: CartLinesHooks) {
     void loadTabs()
     const n = answeredNumber(res.data)
     if (n === undefined || distribution !== code.value) return
-    // The list may have changed while the answer was out: find the line again by its specification.
+    // The list may have changed while the answer was out: find the line again by its variant.
     const at = findLine(cartList.value, group.store_id, line.product_standard_id)
     const target = at ? cartList.value[at.gi]?.list[at.li] : undefined
     if (!target) return

@@ -25,7 +25,7 @@ const line = (standard: number, product: number, price: string, number: number, 
   ...extra,
 })
 
-/** Two stores: 201 with two specifications of one product and a second product, 202 with one line. */
+/** Two stores: 201 with two variants of one product and a second product, 202 with one line. */
 function groups(): CartGroup[] {
   return prepareCartGroups({
     list: [
@@ -125,7 +125,7 @@ describe('marking', () => {
 })
 
 describe('settling', () => {
-  it('walks every block and line in list order; two specifications give the product id twice', () => {
+  it('walks every block and line in list order; two variants give the product id twice', () => {
     const g = groups()
     g[1]!.list[0]!.selected = true
     g[0]!.list[1]!.selected = true

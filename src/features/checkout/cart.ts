@@ -87,7 +87,7 @@ export interface CartSettleRequest {
 
 /**
  * The `multi_settlement` fields: every marked line of every block, blocks and lines in list order; a
- * product with two marked specifications gives its id twice. With nothing marked both lists are
+ * product with two marked variants gives its id twice. With nothing marked both lists are
  * empty, and the service's answer decides.
  */
 export function cartSettleRequest(groups: readonly CartGroup[], distributionId: number): CartSettleRequest {

@@ -151,7 +151,7 @@ describe('the product poster', () => {
     expect(productPoster(product(), 3006, {}).qr).toEqual({ type: 2, id: 3006, community_id: '', community_type: '' })
   })
 
-  it('draws the first specification\'s current price and the community, or "Vesmora" without one', () => {
+  it('draws the first variant\'s current price and the community, or "Vesmora" without one', () => {
     const withCommunity = texts(posterOps(productPoster(product(), 3006, { community_id: 11, community_name: '海湾花园' }).layout, { picture: '/p.png', qr: '/q.png' }, { ...frame, compact: true }, measure))
     expect(withCommunity.map((t) => t.text)).toEqual(['燕麦拿铁', '￥22.00', '长按扫码查看详情', '海湾花园'])
     const none = texts(posterOps(productPoster(product(), 3006, {}).layout, { picture: '', qr: '' }, { ...frame, compact: true }, measure))

@@ -31,7 +31,7 @@ export interface GroupTeam {
   team_need_num: Num
   member_list_headpic: string
   member_list_nickname: string
-  /** The name of the specification bought in that team. */
+  /** The name of the variant bought in that team. */
   standard_name: string
 }
 
@@ -258,7 +258,7 @@ export function teamSharePath(productId: unknown, teamId: unknown, member: unkno
 // ---------------------------------------------------------------------------------------------
 
 /**
- * The product's poster: its thumbnail as a square, its name (two lines), the first specification's
+ * The product's poster: its thumbnail as a square, its name (two lines), the first variant's
  * current price, the QR of the product with the page community, and the community's name.
  */
 export function productPoster(p: Product, productId: Id, c: ShareCommunity | undefined): PosterPlan {

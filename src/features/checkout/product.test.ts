@@ -63,7 +63,7 @@ describe('reading the product answer', () => {
     expect(readProduct(data)).toBeUndefined()
   })
 
-  it('a product without specifications, pictures, store or delivery codes reads as empty lists and blocks', () => {
+  it('a product without variants, pictures, store or delivery codes reads as empty lists and blocks', () => {
     const p = readProduct({ product_id: 3192, name: '时令果篮', product_standard: null, product_image: 'x', store: [], delivery_type_arr: {} })
     expect(p).toMatchObject({ product_standard: [], product_image: [], store: {}, delivery_type_arr: [], default_standard: {} })
     if (!p) return
@@ -96,7 +96,7 @@ describe('page price', () => {
     expect(pagePrice(product({ product_type: '2', default_standard: { current_price: '22.00', team_price: '18.00' } }))).toBe('18.00')
   })
 
-  it('without a price block the first specification\'s price shows', () => {
+  it('without a price block the first variant\'s price shows', () => {
     expect(pagePrice(product({ default_standard: undefined }))).toBe('12.90')
   })
 
@@ -338,8 +338,8 @@ describe('what the page shows of the answer', () => {
   })
 })
 
-describe('the specification popup', () => {
-  it('a tap chooses a specification, a second tap on it clears the choice with the first\'s prices', () => {
+describe('the variant popup', () => {
+  it('a tap chooses a variant, a second tap on it clears the choice with the first\'s prices', () => {
     const p = product()
     const first = firstStandard(p)
     expect(first.standard).toMatchObject({ product_standard_id: 30011, stock: 40, team_price: '10.90' })
@@ -354,7 +354,7 @@ describe('the specification popup', () => {
   })
 
   it.each([
-    ['no specification', {}, 1, 2, '请选择规格!'],
+    ['no variant', {}, 1, 2, '请选择规格!'],
     ['no stock, cart', { product_standard_id: 1, stock: 0 }, 1, 2, '库存不足!'],
     ['no stock, buying', { product_standard_id: 1, stock: '0' }, 2, 2, '库存不足!'],
     ['buying without a delivery code', { product_standard_id: 1, stock: 3 }, 2, '', '请选择配送方式!'],

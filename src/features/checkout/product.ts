@@ -1,8 +1,8 @@
 /**
  * Rules of the product page: reading the product answer, the page price, delivery options and their
- * wording, cut-off and group-buy countdowns, evaluation stars, the header fade, the specification
+ * wording, cut-off and group-buy countdowns, evaluation stars, the header fade, the variant
  * popup's choice and confirmation, and the fields and routes of the cart addition and the quote.
- * The specification tap, the quantity and the delivery names are the shared chooser's rules.
+ * The variant tap, the quantity and the delivery names are the shared chooser's rules.
  */
 import { buildUrl, type Query } from '@/platform/nav'
 import { dateTime } from '@/utils/time'
@@ -127,7 +127,7 @@ export function pagePrice(p: Product): string {
   const v = isTeamProduct(p) ? d.team_price : d.current_price
   const own = textOf(v).trim()
   if (own !== '') return own
-  // A product without its price block still shows the first specification's price.
+  // A product without its price block still shows the first variant's price.
   const first = p.product_standard[0]
   return textOf(isTeamProduct(p) ? first?.team_price : first?.current_price).trim() || '0.00'
 }
@@ -329,10 +329,10 @@ export function headerFade(scrollTop: number, scrollH: number, opacity: number):
 }
 
 // ---------------------------------------------------------------------------------------------
-// The specification popup
+// The variant popup
 // ---------------------------------------------------------------------------------------------
 
-/** `standard`: the chosen specification, without `product_standard_id` when none is chosen. */
+/** `standard`: the chosen variant, without `product_standard_id` when none is chosen. */
 export interface PageStandard {
   product_standard_id?: Id
   name?: string
@@ -353,7 +353,7 @@ function pageStandardOf(s: ProductStandard): PageStandard {
   }
 }
 
-/** Every show chooses the first specification; a product without any chooses nothing. */
+/** Every show chooses the first variant; a product without any chooses nothing. */
 export function firstStandard(p: Product): { standard: PageStandard; selectedId: Id | '' } {
   p.product_standard.forEach((s, i) => (s.selected = i === 0))
   const first = p.product_standard[0]
@@ -362,8 +362,8 @@ export function firstStandard(p: Product): { standard: PageStandard; selectedId:
 }
 
 /**
- * A tap on specification `index` (the shared chooser's rule): tapping the chosen one clears the
- * choice, leaving stock 0 and the first specification's prices; any other becomes the only one.
+ * A tap on variant `index` (the shared chooser's rule): tapping the chosen one clears the
+ * choice, leaving stock 0 and the first variant's prices; any other becomes the only one.
  */
 export function tapStandard(p: Product, index: number, selectedId: Id | ''): { standard: PageStandard; selectedId: Id | '' } {
   const r = selectStandard(p, index, selectedId)
@@ -388,7 +388,7 @@ export type SubmitType = 0 | 1 | 2
 
 export type SubmitVerdict = { ok: false; toast: string } | { ok: true; action: 'cart' | 'buy' | 'none' }
 
-/** The confirmation's tests in order: a chosen specification, its stock, then for buying a delivery code. */
+/** The confirmation's tests in order: a chosen variant, its stock, then for buying a delivery code. */
 export function checkSubmit(s: PageStandard, submitType: SubmitType, distributionId: number | ''): SubmitVerdict {
   if (!hasChosenStandard(s)) return { ok: false, toast: '请选择规格!' }
   if (numberOf(s.stock) <= 0) return { ok: false, toast: '库存不足!' }

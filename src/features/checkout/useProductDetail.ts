@@ -1,7 +1,7 @@
 /**
  * The product page's record and handlers: the landing of a share link or QR code, the product and
  * its latest evaluation reloaded on every show, the cart count and favourite, the header fade, the
- * specification popup for the cart or for buying at once, and the customer-service sheet. The page
+ * variant popup for the cart or for buying at once, and the customer-service sheet. The page
  * wires these to its life cycles and parts, and opens where a handler leads.
  */
 import { computed, ref } from 'vue'

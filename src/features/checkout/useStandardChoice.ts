@@ -1,6 +1,6 @@
 /**
- * The choices of a product's specification popup, shared by the product page and the team joining
- * of the group-buy pages: the specification, the quantity and the delivery option, with their taps;
+ * The choices of a product's variant popup, shared by the product page and the team joining
+ * of the group-buy pages: the variant, the quantity and the delivery option, with their taps;
  * and the quote a confirmed choice asks for.
  */
 import { ref, type Ref } from 'vue'
@@ -47,7 +47,7 @@ export function useStandardChoice(info: Ref<Product | undefined>) {
     distributionIndex.value = 0
   }
 
-  /** The specification a fresh product starts on (see `firstStandard`). */
+  /** The variant a fresh product starts on (see `firstStandard`). */
   function begin(first: { standard: PageStandard; selectedId: Id | '' }): void {
     standard.value = first.standard
     selectedStandardId.value = first.selectedId

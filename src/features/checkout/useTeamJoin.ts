@@ -1,6 +1,6 @@
 /**
  * Joining a group-buy team from the forming-teams page and the team page: the product with its
- * first specification and delivery option, the popup's choices, and the quote that carries the
+ * first variant and delivery option, the popup's choices, and the quote that carries the
  * team's id and opens settlement. The choices are the product page's rules (./product.ts).
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
@@ -39,7 +39,7 @@ export function useTeamJoin() {
     onScopeDispose(stop)
   }
 
-  /** Loads the product; each answer chooses the first specification and delivery option again. */
+  /** Loads the product; each answer chooses the first variant and delivery option again. */
   async function loadProduct(productId: Id): Promise<void> {
     const res = await request(apiUrl.product_detail, { product_id: productId })
     const p = res?.success ? readProduct(res.data) : undefined

@@ -118,7 +118,7 @@ function shown(v: unknown): string {
   return typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : ''
 }
 
-/** The row's own price, else its default specification's. */
+/** The row's own price, else its default variant's. */
 function priceOf(p: SearchProduct, field: 'current_price' | 'original_price'): string {
   return shown(p[field]) || shown(p.default_standard?.[field])
 }

@@ -53,7 +53,7 @@ describe('goods page', () => {
     expect(calls('shop/store_detail')).toHaveLength(1)
   })
 
-  it('the shelf button opens the specification page of its product', async () => {
+  it('the shelf button opens the variant page of its product', async () => {
     const { wrapper } = await open(SellerGoodsPage, GOODS, { store_id: '201' })
     await button(card(wrapper, '阳光玫瑰葡萄'), '规格')!.trigger('click')
     expect(nav.stack.at(-1)?.route).toBe('packageA/pages/sellerCenter/seller/store/standard')
@@ -61,7 +61,7 @@ describe('goods page', () => {
   })
 })
 
-describe('specification page', () => {
+describe('variant page', () => {
   const STANDARD = 'packageA/pages/sellerCenter/seller/store/standard'
   const cards = (w: VueWrapper) => w.findAll('[data-test="standard-card"]')
   const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null

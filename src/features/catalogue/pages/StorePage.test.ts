@@ -124,7 +124,7 @@ describe('store page', () => {
     expect(wrapper.find('[data-test="cart-badge"]').text()).toBe('1')
   })
 
-  it('a one-tap product whose only specification has no stock says so and adds nothing', async () => {
+  it('a one-tap product whose only variant has no stock says so and adds nothing', async () => {
     force('shop/store_shelf_list2', {
       code: 200,
       msg: '',

@@ -85,7 +85,7 @@ describe('forming teams', () => {
     expect(nav.stack.at(-1)?.options).toMatchObject({ team: '0', shop_cate: '1', team_id: '504', store_id: '202', buy_type: '1', distribution_id: '2' })
   })
 
-  it('unchoosing the specification asks for one; a second tap chooses it again; minus stops at 1', async () => {
+  it('unchoosing the variant asks for one; a second tap chooses it again; minus stops at 1', async () => {
     const { wrapper } = await open()
     await click(rows(wrapper)[0]?.find('.team-row__join').element)
     await click(document.querySelector('img[alt="减少"]'))

@@ -108,7 +108,7 @@ describe('product page: loading and display', () => {
     expect(paths().filter((p) => p === 'shop/product_detail').length).toBe(before + 1)
   })
 
-  it('a product without specifications or pictures shows, and buying is refused', async () => {
+  it('a product without variants or pictures shows, and buying is refused', async () => {
     signIn()
     const { wrapper } = await open({ id: '3192' })
     expect(wrapper.text()).toContain('时令果篮')
@@ -197,7 +197,7 @@ describe('product page: loading and display', () => {
 })
 
 describe('product page: cart and buying', () => {
-  it('adds the chosen specification to the cart and counts it', async () => {
+  it('adds the chosen variant to the cart and counts it', async () => {
     signIn()
     const { wrapper } = await open({ id: '3001' })
     await tapText(wrapper, '加入购物车')
@@ -220,7 +220,7 @@ describe('product page: cart and buying', () => {
     expect(body()).not.toContain('购物车添加成功!')
   })
 
-  it('a specification without stock is refused for the cart and for buying', async () => {
+  it('a variant without stock is refused for the cart and for buying', async () => {
     signIn()
     const { wrapper } = await open({ id: '3003' })
     for (const button of ['加入购物车', '立即购买']) {

@@ -264,7 +264,7 @@ describe('store section', () => {
 })
 
 describe('quick add', () => {
-  it('adds a product with one specification and one delivery option at one tap and asks the count again', async () => {
+  it('adds a product with one variant and one delivery option at one tap and asks the count again', async () => {
     signIn()
     const { wrapper } = await open()
     received.length = 0
