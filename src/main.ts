@@ -7,6 +7,7 @@ import './styles.css'
 import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { installPageServices } from './app/services'
+import { installPlatform } from './app/platform'
 import { useAppStore } from './app/store'
 import { watchAppVisibility } from './platform/app-life'
 import { installHistory } from './platform/nav/history'
@@ -16,6 +17,7 @@ import { apiUrl } from './api/catalogue'
 import { getCurrentPages, navigateTo } from './platform/nav'
 
 async function boot(): Promise<void> {
+  installPlatform()
   // Demo mode: with no service origin set, the mock service answers in the page's worker. The test is
   // written on the raw setting so that a build with an origin drops the mock entirely.
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {
