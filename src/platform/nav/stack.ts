@@ -105,7 +105,7 @@ let lastOpened: { url: string; page: PageInstance; shownAt: number | undefined }
 
 function isRepeatOpen(url: string): boolean {
   const last = lastOpened
-  if (!last || last.url !== url || last.page.unloaded) return false
+  if (!last || last.url !== url || last.page.unloaded || !nav.stack.includes(last.page)) return false
   return last.shownAt === undefined || Date.now() - last.shownAt < REPEAT_OPEN_MS
 }
 
