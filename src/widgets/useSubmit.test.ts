@@ -72,7 +72,7 @@ describe('useSubmit: one call per tap', () => {
     const s = make()
     const lost = pending()
     const late = s.write(() => lost.promise, { key: 'a' })
-    void s.write(() => new Promise(() => {}), { key: 'b' })
+    void s.write(() => new Promise<ApiResult>(() => {}), { key: 'b' })
     emit('199', PAGE_UPDATE)
     expect([s.isBusy('a'), s.isBusy('b'), s.busy.value]).toEqual([false, false, false])
     const again = pending()
@@ -137,7 +137,7 @@ describe('useSubmit: leaving after a success', () => {
   it('stops listening and cancels the leave step when its scope ends', async () => {
     const s = make()
     const leave = vi.fn()
-    void s.write(() => new Promise(() => {}), { key: 'x' })
+    void s.write(() => new Promise<ApiResult>(() => {}), { key: 'x' })
     s.leave(leave)
     scope.stop()
     vi.advanceTimersByTime(5000)
