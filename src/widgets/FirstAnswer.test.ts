@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emit, PAGE_UPDATE } from '@/app/events'
@@ -97,6 +97,65 @@ describe('PagedFooter', () => {
     answer([1])
     await new Promise((r) => setTimeout(r, 0))
     expect(w.text()).toBe('没有更多数据了')
+    scope.stop()
+  })
+})
+
+describe('PagedFooter in view', () => {
+  // A footer that is always in view: a list shorter than the screen.
+  class InView {
+    constructor(private readonly fn: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+    observe() {
+      queueMicrotask(() => this.fn([{ isIntersecting: true }]))
+    }
+    disconnect() {}
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('fills a short screen page by page and stops at the end, asking each page once', async () => {
+    vi.stubGlobal('IntersectionObserver', InView)
+    const calls: number[] = []
+    const pages: Record<number, number[]> = { 1: [1, 2], 2: [3, 4], 3: [5] }
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<number>({
+        pagesize: 2,
+        fetch: async (page) => {
+          calls.push(page)
+          return pages[page]
+        },
+      }),
+    )!
+    mount(PagedFooter, { props: { list } })
+    await vi.waitFor(() => expect(calls).toEqual([]))
+    void list.reset()
+    await vi.waitFor(() => expect(list.loadingType.value).toBe('nomore'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(calls).toEqual([1, 2, 3])
+    expect(list.list.value).toEqual([1, 2, 3, 4, 5])
+    scope.stop()
+  })
+
+  it('waits for a real bottom after a refused page instead of asking again and again', async () => {
+    vi.stubGlobal('IntersectionObserver', InView)
+    const calls: number[] = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList<number>({
+        pagesize: 2,
+        fetch: (page) => {
+          calls.push(page)
+          if (page === 1) return Promise.resolve([1, 2])
+          emit('199', PAGE_UPDATE)
+          return new Promise<PageRows<number>>(() => {})
+        },
+      }),
+    )!
+    mount(PagedFooter, { props: { list } })
+    void list.reset()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(calls).toEqual([1, 2])
+    expect(list.loadingType.value).toBe('more')
     scope.stop()
   })
 })

@@ -303,11 +303,6 @@ export function conversationView(row: ChatConversation): { time: string; text: s
   return { time: text(last.create_time), text: text(last.content), badge, hasMessage: true }
 }
 
-/** The load state after the chat list's page: fewer rows than a page end it. */
-export function listLoadingType(count: number, pagesize: number): LoadingType {
-  return count < pagesize ? 'nomore' : 'more'
-}
-
 /** The chat with a conversation's partner. */
 export function chatDetailUrl(row: Pick<ChatConversation, 'member_list_id' | 'member_list_nickname'>): string {
   return buildUrl(CHAT_DETAIL_ROUTE, { id: String(row.member_list_id), nickname: row.member_list_nickname })
