@@ -190,6 +190,8 @@ describe('message list', () => {
     const { wrapper } = await open(3)
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    // The list has a footer line of its own; the toolkit's indicator never shows under it.
+    expect(wrapper.find('.load-more').exists()).toBe(false)
     await settle(120)
     expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
