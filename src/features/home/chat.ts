@@ -2,6 +2,7 @@
  * Rules of the private chat and the chat list: who may be talked with, the room of two members, the
  * chat socket's frames, the order in which messages are drawn and the paging of the older history.
  */
+import { text } from '@/utils/read'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
 
@@ -37,10 +38,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function isId(v: unknown): v is Id {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /**
