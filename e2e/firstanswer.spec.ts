@@ -14,7 +14,9 @@ async function go(page: Page, url: string): Promise<void> {
 
 interface WaitingPage {
   name: string
-  /** Opens the page from the running app (the service is slow already). */
+  /** Reaches the page that opens it, on the service at its usual pace. */
+  prepare?(page: Page): Promise<void>
+  /** Opens the page (the service is slow by now). */
   open(page: Page): Promise<void>
   /** The texts of the page's empty view. */
   emptyTexts: string[]
@@ -25,9 +27,11 @@ interface WaitingPage {
 const pages: WaitingPage[] = [
   {
     name: 'message list',
-    open: async (page) => {
-      // The message centre draws its five rows without waiting; a row opens its list.
+    prepare: async (page) => {
       await go(page, '/pages/message/msgCategory')
+      await expect(top(page).getByText('账单消息')).toBeVisible()
+    },
+    open: async (page) => {
       await top(page).getByText('账单消息').tap()
       await expect(page).toHaveURL(/\/pages\/message\/msgList$/)
     },
@@ -50,6 +54,7 @@ for (const p of pages) {
     await seedMember(page)
     await page.goto('/')
     await ready(page)
+    await p.prepare?.(page)
     await mock(page, 'delay', SLOW_MS)
     const opened = Date.now()
     await p.open(page)
@@ -58,6 +63,7 @@ for (const p of pages) {
     await expect(view.locator('[aria-busy="true"], .van-skeleton, .van-loading').first()).toBeVisible()
     await page.screenshot({ path: shot(`${p.name.replace(/\s/g, '-')}-waiting`) })
     for (const t of p.emptyTexts) await expect(view.getByText(t, { exact: true })).toHaveCount(0)
+    // All of that was seen before the answer could have come.
     expect(Date.now() - opened).toBeLessThan(SLOW_MS)
     // After it: the content, and the loading state gone.
     await expect(view.locator(p.content).first()).toBeVisible({ timeout: SLOW_MS + 5000 })
