@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { badge, flag, id, isSoldOut, list, moneyText, num, records, showsFormerPrice, storedMember, text } from './read'
+import { badge, flag, id, isSoldOut, listOf, moneyText, num, records, showsFormerPrice, storedMember, text } from './read'
 
 describe('service-value readers', () => {
   it.each([
@@ -52,12 +52,12 @@ describe('service-value readers', () => {
   ])('flag(%j) is %j', (v, want) => expect(flag(v)).toBe(want))
 
   it('reads a list field: records only, undefined without a list', () => {
-    expect(list({ list: [{ a: 1 }, 3, null, [1], { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }])
-    expect(list({ list: [] })).toEqual([])
-    expect(list({ rows: [{ a: 1 }] }, 'rows')).toEqual([{ a: 1 }])
-    expect(list({ list: 'x' })).toBeUndefined()
-    expect(list(null)).toBeUndefined()
-    expect(list([{ a: 1 }])).toBeUndefined()
+    expect(listOf({ list: [{ a: 1 }, 3, null, [1], { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }])
+    expect(listOf({ list: [] })).toEqual([])
+    expect(listOf({ rows: [{ a: 1 }] }, 'rows')).toEqual([{ a: 1 }])
+    expect(listOf({ list: 'x' })).toBeUndefined()
+    expect(listOf(null)).toBeUndefined()
+    expect(listOf([{ a: 1 }])).toBeUndefined()
     expect(records([{ a: 1 }, 'x'])).toEqual([{ a: 1 }])
     expect(records(undefined)).toEqual([])
   })

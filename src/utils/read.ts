@@ -41,7 +41,7 @@ export function flag(v: unknown): boolean {
  * non-record entries left out; undefined when there is no such list, so that a page can tell an
  * answer without a list (keep what is shown) from an empty one (nothing there).
  */
-export function list(data: unknown, field = 'list'): Rec[] | undefined {
+export function listOf(data: unknown, field = 'list'): Rec[] | undefined {
   const v = isRecord(data) ? data[field] : undefined
   return Array.isArray(v) ? v.filter(isRecord) : undefined
 }
