@@ -1,6 +1,6 @@
 /**
- * Test and demo controls of the mock service: answers forced for one path, and the update service's
- * answer. Tests in node import these; end-to-end tests reach them through `window.__mock`.
+ * Test and demo controls of the mock service: answers forced for one path, a delay of every answer,
+ * and the update service's answer. Tests in node import these; end-to-end tests reach them through `window.__mock`.
  */
 
 export interface Answer {
@@ -30,6 +30,20 @@ export function forcedFor(path: string): Forced | undefined {
   return forced.get(path)
 }
 
+let answerDelayMs = 0
+
+/**
+ * Makes every service answer (forced ones too) come `ms` milliseconds late, until cleared with 0:
+ * a slow service, for tests of what pages show while their first answer is out.
+ */
+export function delay(ms: number): void {
+  answerDelayMs = Number.isFinite(ms) && ms > 0 ? ms : 0
+}
+
+export function answerDelay(): number {
+  return answerDelayMs
+}
+
 export function setUpdateAnswer(answer: UpdateAnswer): void {
   update = answer
 }
@@ -44,5 +58,6 @@ export const received: Array<{ path: string; params: Record<string, string | str
 export function resetControls(): void {
   forced.clear()
   received.length = 0
+  answerDelayMs = 0
   update = { status: 200, body: { isUpdate: false } }
 }

@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import type { LoginReply, Member } from '@/api/records'
 import { getSystemInfo } from '@/platform/device'
 import { getStorageSync, getText, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storedMember } from '@/utils/read'
 
 export interface MobileSize {
   width: number
@@ -22,10 +23,6 @@ export interface StoreState {
   mobile_size: MobileSize
 }
 
-function storedMember(): Member {
-  const m = getStorageSync('member')
-  return isRecord(m) ? (m as Member) : {}
-}
 
 export const useAppStore = defineStore('app', {
   state: (): StoreState => ({
@@ -62,7 +59,7 @@ export const useAppStore = defineStore('app', {
     },
     /** Reads `member` and `token` again from storage; `hasLogin` does not change. */
     setMemberInfo() {
-      this.member = storedMember()
+      this.member = storedMember() ?? {}
       this.token = getText('token')
     },
     /** Reads `pageParams` again from storage. */

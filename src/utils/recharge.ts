@@ -7,14 +7,13 @@ import type { Member } from '@/api/records'
 import type { WxMiniPayParams } from '@/platform/wechat'
 import { base64Record } from '@/utils/base64Record'
 import { toCents } from '@/utils/money'
+import { text } from '@/utils/read'
 
 export const RECHARGE_TEXT = Object.freeze({
   tensOnly: '充值金额仅限10的倍数',
   paid: '充值成功',
   failed: '充值失败',
 })
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** One fixed amount, as its tag shows it. */
 export interface AmountTag {

@@ -3,6 +3,7 @@
  * the neighbourhood pages), with the action of its code. Shared by every page that shows adverts.
  */
 import { buildUrl } from '@/platform/nav'
+import { text } from '@/utils/read'
 
 export interface PlugAd {
   plug_ad_pic?: string
@@ -23,10 +24,6 @@ export interface PlugAdAction {
 function code(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
   return Number.isInteger(n) ? n : Number.NaN
-}
-
-function text(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
 }
 
 /** The adverts a carousel shows: code not 10 and a picture. */

@@ -8,6 +8,7 @@ import { $config } from '@/app/config'
 import { buildUrl } from '@/platform/nav'
 import type { QueryValue } from '@/platform/nav/query'
 import type { WxShareOptions } from '@/platform/wechat'
+import { text } from '@/utils/read'
 import appLogo from '@/static/image/logo.png'
 import appQr from '@/static/image/kv_qr.jpg'
 
@@ -255,8 +256,6 @@ export interface PosterPlan {
   layout: PosterLayout
   qr: QrParams
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The store's poster: its picture as a square, its name (two lines at most), the community's name. */
 export function storePoster(store: { store_id?: unknown; name?: unknown; store_icon?: unknown }, c: ShareCommunity | undefined): PosterPlan {

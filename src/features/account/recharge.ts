@@ -2,6 +2,7 @@
  * Rules of the store red-packet recharge: the store's fixed amounts as tags, the free amount in
  * multiples of 10, the reward bands of the rule, and the WeChat payment parameters of the answer.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import type { AmountTag } from '@/utils/recharge'
 
@@ -11,7 +12,6 @@ export { RECHARGE_TEXT, isTens, lacksPhone, tapTag, typedAmount, wxMiniParams, t
 /** The member's red packets, which replace the recharge page after a payment. */
 export const RED_PACKETS_ROUTE = '/packageA/pages/coupon/receive2/index'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface RewardBand {
   start_money: string

@@ -2,6 +2,7 @@
  * Rules of the store's coupons: the records as they arrive (validity dates), the header tags and the
  * card's button, which follows the service's fields alone.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { isSet } from './store'
 import { dateTime } from '@/utils/time'
@@ -27,7 +28,6 @@ export interface StoreCoupon {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const seconds = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
   return Number.isFinite(n) ? n : 0

@@ -2,6 +2,7 @@
  * Rules of the store's shelves: the sections as they arrive, the texts of the navigation and of the
  * product rows, and the scroll spy that marks the shelf whose section lies under the pane's top edge.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { optionsOf, prepareProduct, type ChooserProduct, type DeliveryOption } from '@/widgets/standardChooser'
 
@@ -23,7 +24,6 @@ export interface ShelfEntry {
   bottom?: number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The sections of `store_shelf_list2`; anything that is not a list reads as no sections. */
 export function prepareSections(data: unknown): Section[] {
