@@ -68,6 +68,16 @@ test.describe('signed out', () => {
   }
 })
 
+test('store page: the coupon layer and its close cross are named', async ({ page }) => {
+  await page.goto('/packageA/pages/store/index2/indexNew?store_id=201')
+  await ready(page)
+  await page.locator('section.vs-page--top .tags__tag').filter({ hasText: '领取' }).first().tap()
+  await expect(page.locator('.van-popup__close-icon')).toBeVisible()
+  await settle(page)
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible()
+  expect(await unnamedControls(page)).toEqual([])
+})
+
 test.describe('signed in', () => {
   test('user centre: every control is named', async ({ page }) => {
     await seedMember(page)

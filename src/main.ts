@@ -9,6 +9,7 @@ import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { installPageServices } from './app/services'
 import { useAppStore } from './app/store'
 import { watchAppVisibility } from './platform/app-life'
+import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
 import { request } from './api/request'
@@ -33,6 +34,7 @@ async function boot(): Promise<void> {
   installPageServices(app)
   report('app.install')
   app.mount('#app')
+  watchControlNames()
 
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {
     // Demo builds only: the end-to-end journeys drive the request layer and the stack through this.
