@@ -74,7 +74,7 @@ test('store page: the coupon layer and its close cross are named', async ({ page
   await page.locator('section.vs-page--top .tags__tag').filter({ hasText: '领取' }).first().tap()
   await expect(page.locator('.van-popup__close-icon')).toBeVisible()
   await settle(page)
-  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible()
+  await expect(page.locator('.van-popup__close-icon')).toHaveAccessibleName('关闭')
   expect(await unnamedControls(page)).toEqual([])
 })
 

@@ -16,7 +16,7 @@ afterEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('watchControlNames', () => {
-  it('names the close cross of a closeable popup opened after it started', async () => {
+  it('names the close cross and the closing background of a popup opened after it started', async () => {
     stop = watchControlNames()
     const Host = defineComponent({ props: { show: Boolean }, setup: (p) => () => h(Popup, { show: p.show, closeable: true, teleport: 'body' }, () => 'x') })
     wrapper = mount(Host, { props: { show: false }, attachTo: document.body })
@@ -26,6 +26,20 @@ describe('watchControlNames', () => {
     const cross = document.body.querySelector('.van-popup__close-icon')
     expect(cross?.getAttribute('role')).toBe('button')
     expect(cross?.getAttribute('aria-label')).toBe('关闭')
+    const overlay = document.body.querySelector('.van-overlay')
+    expect(overlay?.getAttribute('role')).toBe('button')
+    expect(overlay?.getAttribute('aria-label')).toBe('关闭')
+  })
+
+  it('leaves a background that does not close its popup unnamed, as it is no control', async () => {
+    stop = watchControlNames()
+    wrapper = mount(() => h(Popup, { show: true, closeOnClickOverlay: false, teleport: 'body' }, () => 'x'), { attachTo: document.body })
+    await nextTick()
+    await flush()
+    const overlay = document.body.querySelector('.van-overlay')
+    expect(overlay).not.toBeNull()
+    expect(overlay?.hasAttribute('role')).toBe(false)
+    expect(overlay?.hasAttribute('aria-label')).toBe(false)
   })
 
   it.each([

@@ -1,11 +1,13 @@
 /**
- * Names the icon-only controls that Vant draws by itself and takes no label for: the close cross of a
- * closeable popup and of the picture preview. Pages never reach these elements, so the names are
+ * Names the controls that Vant draws by itself and takes no label for: the close cross of a closeable
+ * popup and of the picture preview, and the dimmed background of a popup that a tap closes (Vant makes
+ * it a button only then). Pages never reach these elements, so the names are
  * given here, once, as they enter the document.
  */
 const NAMES: ReadonlyArray<readonly [selector: string, name: string]> = [
   ['.van-popup__close-icon', '关闭'],
   ['.van-image-preview__close-icon', '关闭'],
+  ['.van-overlay[role="button"]', '关闭'],
 ]
 
 /** Labels the unnamed controls in `root` and below. */
