@@ -34,6 +34,8 @@ describe('wrapText', () => {
     ['21 characters: the 21st starts a new line', chars(21), [chars(20), '字'], fixed],
     // Width 290 after 10 characters is still under 300, so the 11th goes in: a line may end past 300.
     ['a line ends one character past 300', chars(12), [chars(11), '字'], (l: string) => Array.from(l).length * 29],
+    ['a full stop after a full line stays on it', chars(20) + '。', [chars(20) + '。'], fixed],
+    ['a comma after a full line stays on it, the next character starts the line', chars(20) + '，好', [chars(20) + '，', '好'], fixed],
   ])('%s', (_name, text, lines, measure) => {
     expect(wrapText(text, measure)).toEqual(lines)
   })

@@ -39,6 +39,9 @@ export const APP_QR = appQr
 // Wrapping
 // ---------------------------------------------------------------------------------------------
 
+/** Punctuation that closes what comes before it; a line never starts with one. */
+const CLOSING_MARKS: ReadonlySet<string> = new Set(Array.from('。，、；：！？）》」』】…,.;:!?)'))
+
 /** A line is closed once it has reached this width. */
 export const WRAP_WIDTH = 300
 /** Lines kept of a text; the rest is cut, with "..." after the second line. */
@@ -46,7 +49,8 @@ export const KEPT_LINES = 5
 
 /**
  * Breaks `text` into lines: characters are appended while the line measures under 300, so a line
- * ends one character past that width. More than five lines keep the first five, and the second
+ * ends one character past that width; a closing mark ("。", "，"...) that would open the next line
+ * stays at the end of the line it closes. More than five lines keep the first five, and the second
  * gets "..." (the second, not the fifth: the posters draw at most two lines of a long name).
  */
 export function wrapText(text: string, measure: (line: string) => number): string[] {
@@ -55,8 +59,10 @@ export function wrapText(text: string, measure: (line: string) => number): strin
   let line = ''
   let i = 0
   while (i < chars.length) {
-    if (line === '' || measure(line) < WRAP_WIDTH) {
-      line += chars[i]
+    const ch = chars[i] ?? ''
+    // A closing mark never opens a line: it stays one character past the width with what it closes.
+    if (line === '' || measure(line) < WRAP_WIDTH || (CLOSING_MARKS.has(ch) && !CLOSING_MARKS.has(Array.from(line).at(-1) ?? ''))) {
+      line += ch
       i += 1
     } else {
       lines.push(line)
