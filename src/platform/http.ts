@@ -108,6 +108,8 @@ export async function downloadFile(address: string): Promise<string> {
   const timer = setTimeout(() => controller.abort(), platformSettings().networkTimeoutMs)
   try {
     const res = await fetch(encodeBlanks(address), { signal: controller.signal })
+    // An error page is no picture: the caller would draw a hole where it goes.
+    if (!res.ok) throw new TransportError(`status ${res.status}`)
     return URL.createObjectURL(await res.blob())
   } catch {
     throw new TransportError(controller.signal.aborted ? 'timeout' : 'failed')

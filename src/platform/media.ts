@@ -28,6 +28,11 @@ export interface ChooseImageResult {
   tempFiles: PickedImage[]
   /** How many picked files were not pictures at all; they are left out of the lists. */
   notImages: number
+  /**
+   * How many files were picked beyond `count` and left out (a browser's file picker cannot limit
+   * the pick); a widget that must refuse an over-large pick reads it. Absent counts as none.
+   */
+  cut?: number
 }
 
 /** The longest edge of a compressed picture and its JPEG quality. */
@@ -111,7 +116,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
     const file = blob === f ? f : new File([blob], name, { type: blob.type })
     tempFiles.push({ path: URL.createObjectURL(file), size: file.size, file, name })
   }
-  return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles, notImages }
+  return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles, notImages, cut: Math.max(0, files.length - count) }
 }
 
 /** The full-screen preview of `urls`, starting at `current` (an address of the list or an index). */

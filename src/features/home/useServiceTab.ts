@@ -9,6 +9,7 @@
 import { ref, shallowRef } from 'vue'
 import { apiUrl, lookup } from '@/api/catalogue'
 import { request } from '@/api/request'
+import { useMemberScope } from '@/app/member'
 import { fanBinding, landStandard } from '@/features/entry/share'
 import type { Query } from '@/platform/nav'
 import { getStorageSync, isFilled, isRecord } from '@/platform/storage'
@@ -58,6 +59,13 @@ export function useServiceTab() {
   let lifeSeq = 0
   let categorySeq = 0
   let noticeSeq = 0
+
+  // The tab stays alive across sign-outs: the previous member's certification goes with them.
+  useMemberScope(() => {
+    reviewSeq += 1
+    is_bind.value = false
+    check_review_status.value = false
+  })
 
   /**
    * A shared link's community (and agent) applied at load: only with a `communityId` and a
