@@ -280,6 +280,31 @@ describe('car-park picker', () => {
   })
 })
 
+describe('car-park picker order', () => {
+  it('the first page asked later wins, even when the earlier one answers last', async () => {
+    setSimulation('location.position', '118.089,24.479')
+    const real = api.request
+    let firstPages = 0
+    vi.spyOn(api, 'request').mockImplementation(async (address, params) => {
+      const p = (params ?? {}) as Record<string, unknown>
+      if (String(address).includes('parking_list') && p.page === 1) {
+        firstPages += 1
+        const late = firstPages === 1
+        await new Promise((r) => setTimeout(r, late ? 120 : 0))
+        const name = late ? '零点的停车场' : '附近的停车场'
+        return { success: true, code: 200, message: '', data: { list: [{ parkingId: name, parkingName: name, distance: 1 }], total_page: 1 } }
+      }
+      return real(address, params)
+    })
+    const page = await mountPage(ParkingFieldPage, { route: 'packageB/pages/fuwu/parking/field/field' })
+    mounted.push(page)
+    await new Promise((r) => setTimeout(r, 200))
+    await flushPromises()
+    expect(firstPages).toBe(2)
+    expect(page.wrapper.findAll('[data-test="car-park"]').map((r) => r.text())).toEqual([expect.stringContaining('附近的停车场')])
+  })
+})
+
 describe('my vehicles', () => {
   it('a row without a vehicle id has no detail link; a full page asks once more', async () => {
     force(P.wy_myVehicleList, { code: 200, msg: '', data: { list: Array.from({ length: 10 }, (_, i) => ({ vehicleId: i === 0 ? '' : i, licensePlateNumber: `闽D0000${i}` })) } })
