@@ -309,9 +309,10 @@ export const members = [
     product_collection: 0,
     is_agent: 0,
     is_agent_enable: 0,
-    review_status: 2,
-    review_remake: '房产证照片不清晰，请重新上传',
   },
 ]
+
+// 13800000004's certification was refused (the others' follows their bound house).
+Object.assign(members.find((m) => m.member_list_id === 1004) ?? {}, { review_status: 2, review_remake: '房产证照片不清晰，请重新上传' })
 
 export const fixtures = { communities, stores, products, members }
