@@ -164,12 +164,16 @@ test('the lowest repair card keeps its button clear of the floating add picture'
   await propertyGrid(page).getByText('报事报修').tap()
   const repairs = page$(page, REPAIRS)
   await expect(repairs.locator('[data-test="repair"]')).toHaveCount(8)
-  await repairs.locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // Reaching the bottom loads the rest; then the list's true end.
+  const toBottom = () => repairs.locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toBottom()
+  await expect(repairs.locator('[data-test="repair"]')).toHaveCount(9)
+  await toBottom()
   await page.waitForTimeout(300)
   const button = await repairs.locator('[data-test="repair"]').last().getByRole('button', { name: '取消报修' }).boundingBox()
   const add = await repairs.getByRole('button', { name: '新增报修' }).boundingBox()
   expect(button && add).toBeTruthy()
-  // Below the button's bottom edge, or clear of it sideways.
-  expect(button!.y + button!.height <= add!.y || button!.x + button!.width <= add!.x).toBe(true)
+  // Above the picture with room for its shadow (8px), or clear of it sideways.
+  expect(button!.y + button!.height + 12 <= add!.y || button!.x + button!.width <= add!.x).toBe(true)
   await shot(page, 'repairs-bottom')
 })
