@@ -58,6 +58,9 @@ test.describe('property services from the service tab', () => {
     await expect(propertyGrid(page).locator('[data-test="tile-badge"]')).toHaveCount(0)
     await expect(page$(page, TAB).locator('[data-test="notice-classes"]').getByRole('tab')).not.toHaveCount(0)
     await shot(page, 'tab')
+    await page$(page, TAB).locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await shot(page, 'tab-notices')
+    await page$(page, TAB).locator('.vs-page__scroll').evaluate((el) => el.scrollTo(0, 0))
 
     // Fees: choose a bill and pay it through WeChat.
     await propertyGrid(page).getByText('物业缴费').tap()
@@ -176,4 +179,18 @@ test('the lowest repair card keeps its button clear of the floating add picture'
   // Above the picture with room for its shadow (8px), or clear of it sideways.
   expect(button!.y + button!.height + 12 <= add!.y || button!.x + button!.width <= add!.x).toBe(true)
   await shot(page, 'repairs-bottom')
+})
+
+test('pages opened by their routes without their records offer nothing to pay or command', async ({ page }) => {
+  await seedMember(page)
+  await page.goto(`/${PAY}`)
+  await ready(page)
+  await expect(page$(page, PAY).getByRole('button', { name: '提交订单' })).toBeDisabled()
+  await shot(page, 'pay-unconfirmed')
+  await page.goto('/packageB/pages/hardware/plox/admin')
+  await ready(page)
+  const lock = page$(page, 'packageB/pages/hardware/plox/admin')
+  await expect(lock.locator('[data-test="house"]')).toHaveText('-')
+  await expect(lock.getByRole('button', { name: '手机开门' })).toBeDisabled()
+  await shot(page, 'lock-unknown')
 })
