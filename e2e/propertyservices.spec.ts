@@ -134,7 +134,7 @@ test.describe('property services from the service tab', () => {
   })
 
   test('an unbound member is told the house is not certified, on both grids', async ({ page }) => {
-    await seedResident(page, 'demo-token-1003', { community_id: 13, community_type: 0, community_name: '鹭岛新城', is_bind: false })
+    await seedResident(page, 'demo-token-1031', { community_id: 13, community_type: 0, community_name: '鹭岛新城', is_bind: false })
     await openTab(page)
     await propertyGrid(page).getByText('报事报修').tap()
     await expect(toast(page, '您未认证当前社区房屋')).toBeVisible()
@@ -145,7 +145,7 @@ test.describe('property services from the service tab', () => {
   })
 
   test('an uncertified member is sent on to the certification result after fees, not after plates', async ({ page }) => {
-    await seedResident(page, 'demo-token-1004', { community_id: 11, community_type: 0, community_name: '海湾花园', is_bind: true })
+    await seedResident(page, 'demo-token-1032', { community_id: 11, community_type: 0, community_name: '海湾花园', is_bind: true })
     await openTab(page)
     await propertyGrid(page).getByText('车牌公示').tap()
     await expect(toast(page, '请前往认证')).toBeVisible()
