@@ -268,6 +268,51 @@ export const members = [
     is_agent: 1,
     is_agent_enable: 1,
   },
+  // Property demo: two residents who meet the property services' gates. 13800000031 lives in 鹭岛新城
+  // without a bound house; 13800000032's house in 海湾花园 is bound but its certification was refused.
+  {
+    member_list_id: 1031,
+    member_list_tel: '13800000031',
+    member_list_nickname: '新住户',
+    member_list_headpic: img('avatar-1001'),
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
+    token: 'demo-token-1031',
+    community: communities.find((c) => c.community_id === 13) ?? null,
+    balance: '0.00',
+    score: 0,
+    store: null as Record<string, unknown> | null,
+    coupon_number: 0,
+    red_packet_number: 0,
+    product_collection: 0,
+    is_agent: 0,
+    is_agent_enable: 0,
+  },
+  {
+    member_list_id: 1032,
+    member_list_tel: '13800000032',
+    member_list_nickname: '待认证业主',
+    member_list_headpic: img('avatar-1002'),
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
+    token: 'demo-token-1032',
+    community: communities[0] ?? null,
+    balance: '0.00',
+    score: 0,
+    store: null as Record<string, unknown> | null,
+    coupon_number: 0,
+    red_packet_number: 0,
+    product_collection: 0,
+    is_agent: 0,
+    is_agent_enable: 0,
+  },
 ]
+
+// 13800000032's certification was refused (the others' follows their bound house).
+Object.assign(members.find((m) => m.member_list_id === 1032) ?? {}, { review_status: 2, review_remake: '房产证照片不清晰，请重新上传' })
 
 export const fixtures = { communities, stores, products, members }

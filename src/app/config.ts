@@ -78,6 +78,12 @@ function jsonMap(raw: string | undefined): Record<string, string> {
 export const extraEndpoints = jsonMap(env.VITE_EXTRA_ENDPOINTS)
 
 /**
+ * The property services a community offers (JSON of `regionConfig` and `icons`), as the service tab
+ * shows them; empty means the usual ones. The tab reads and checks it.
+ */
+export const propertyServicesSetting = text(env.VITE_PROPERTY_SERVICES, '')
+
+/**
  * Which simulated platform interfaces answer how (WeChat sign-in and payment, location...).
  * A JSON map; tests and the demo change it at run time through `setSimulation`.
  */
