@@ -9,8 +9,11 @@ export interface Answer {
   data?: unknown
 }
 
-/** A forced answer: a record sent as JSON, or raw text sent as is (HTML, truncated JSON...). */
-export type Forced = Answer | { raw: string } | { delayMs: number; answer: Answer }
+/**
+ * A forced answer: a record sent as JSON, or raw text sent as is (HTML, truncated JSON...), late by
+ * `delayMs`, or held until the test settles `until` (an order of answers that no machine load can change).
+ */
+export type Forced = Answer | { raw: string } | { delayMs: number; answer: Answer } | { until: Promise<unknown>; answer: Answer }
 
 const forced = new Map<string, Forced>()
 

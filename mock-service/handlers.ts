@@ -80,6 +80,10 @@ export const handlers = [
         await delay(forced.delayMs)
         return HttpResponse.json(forced.answer as Record<string, unknown>)
       }
+      if ('until' in forced) {
+        await forced.until
+        return HttpResponse.json(forced.answer as Record<string, unknown>)
+      }
       return HttpResponse.json(forced as Record<string, unknown>)
     }
     const endpoint = endpoints[path]
