@@ -22,10 +22,7 @@ const plugins = vi.hoisted(() => ({
   httpGet: vi.fn(async (): Promise<{ status: number; data: unknown; headers: Record<string, string> }> => ({ status: 200, data: 'iVBORw0KGgo=', headers: { 'Content-Type': 'image/png' } })),
 }))
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => cap.platform !== 'web', getPlatform: () => cap.platform },
-  CapacitorHttp: { get: plugins.httpGet },
-}))
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { get: plugins.httpGet } }))
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: plugins.clipboardWrite } }))
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: plugins.networkStatus, addListener: plugins.networkListen } }))
@@ -39,9 +36,14 @@ vi.mock('@capacitor/camera', () => ({
 }))
 vi.mock('@capacitor/app', () => ({ App: { addListener: plugins.appListen, minimizeApp: plugins.minimize } }))
 
-/** Loads the platform layer afresh on the given platform, as a start-up there would. */
+/**
+ * Loads the platform layer afresh on the given platform, as a start-up there would: a shell's native
+ * bridge installs the global `Capacitor` before the app's scripts run; a browser has none.
+ */
 async function on<T>(platform: typeof cap.platform, load: () => Promise<T>): Promise<T> {
   cap.platform = platform
+  if (platform === 'web') Reflect.deleteProperty(globalThis, 'Capacitor')
+  else Object.assign(globalThis, { Capacitor: { isNativePlatform: () => cap.platform !== 'web', getPlatform: () => cap.platform } })
   vi.resetModules()
   return load()
 }
@@ -55,12 +57,28 @@ function stubNavigator(name: string, value: unknown) {
 
 afterEach(() => {
   cap.platform = 'web'
+  Reflect.deleteProperty(globalThis, 'Capacitor')
   vi.clearAllMocks()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
   for (const name of stubbed) Reflect.deleteProperty(navigator, name)
   stubbed.clear()
   document.body.innerHTML = ''
+})
+
+describe('platform choice', () => {
+  it.each([
+    ['no Capacitor global (a browser)', undefined, undefined],
+    ['Capacitor loaded on the web', { isNativePlatform: () => false, getPlatform: () => 'web' }, undefined],
+    ['the iOS shell', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'ios'],
+    ['the Android shell', { isNativePlatform: () => true, getPlatform: () => 'android' }, 'android'],
+    ['a native platform of another kind', { isNativePlatform: () => true, getPlatform: () => 'electron' }, undefined],
+  ])('%s gives %s', async (_case, global, expected) => {
+    if (global) Object.assign(globalThis, { Capacitor: global })
+    vi.resetModules()
+    const { nativePlatform } = await import('./runtime')
+    expect(nativePlatform).toBe(expected)
+  })
 })
 
 describe('share sheet', () => {

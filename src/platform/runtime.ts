@@ -3,16 +3,23 @@
  * Read once when the platform layer loads; each interface then takes its native implementation or
  * its browser one for the life of the app.
  *
- * The native implementations live in ./native and load on demand, so a browser build never carries
- * the plugin code: only this check and Capacitor's small core come with the entry.
+ * The shells' native bridge installs the global `Capacitor` (with `isNativePlatform()` true) before
+ * any of the page's scripts run, and @capacitor/core builds on that same object. Asking the global
+ * keeps @capacitor/core and every plugin out of the entry: the native implementations live in
+ * ./native and load on demand, so a browser never downloads them.
  */
-import { Capacitor } from '@capacitor/core'
 
 export type NativePlatform = 'ios' | 'android'
 
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
 function detect(): NativePlatform | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined
-  const p = Capacitor.getPlatform()
+  const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
+  if (!cap?.isNativePlatform?.()) return undefined
+  const p = cap.getPlatform?.()
   return p === 'ios' || p === 'android' ? p : undefined
 }
 
