@@ -40,9 +40,8 @@ test('the built app carries its content policy and a manifest the browser reads'
     expect(res.headers()['content-type']).toContain('image/png')
   }
   const installable = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> }
-  // A test browser is never "installed" from; what matters is that nothing about the manifest is missing.
-  const manifestFaults = installable.installabilityErrors.map((e) => e.errorId).filter((id) => /manifest|icon|start-url|name|display/i.test(id))
-  expect(manifestFaults).toEqual([])
+  // A test browser's context is incognito, where nothing installs; that is the only objection allowed.
+  expect(installable.installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
 })
 
 test('the main road runs under the policy with no violation: home, store, add, cart, settlement', async ({ page }) => {
