@@ -24,9 +24,12 @@ const native = nativeModule(() => import('./native/device'))
 
 /** The phone's model, read once in the shells (asynchronously; empty until it arrives). */
 let nativeModel = ''
-const modelRead = native?.then((m) => m.model()).then((name) => {
-  nativeModel = name
-})
+const modelRead = native
+  ?.then((m) => m.model())
+  .then((name) => {
+    nativeModel = name
+  })
+  .catch(() => undefined)
 
 function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent
