@@ -363,7 +363,7 @@ describe('all goods', () => {
     fire('reachBottom')
     await settle()
     expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(20)
-    await tabNamed(wrapper, '咖啡茶饮').trigger('click')
+    await tabNamed(wrapper, '鲜花宠物').trigger('click')
     await settle()
     expect(calls('shop/product_list').map((c) => c.page)).toEqual(['1', '2', '1'])
     expect(wrapper.findAll('[data-test="product-card"]').length).toBeLessThan(10)
@@ -400,8 +400,9 @@ describe("residents' goods", () => {
       ['2', '', '1'],
       ['2', '0', '1'],
     ])
-    expect(wrapper.findAll('[data-test="mini-card"]')).toHaveLength(9)
-    expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore')
+    // A full first page: more goods follow.
+    expect(wrapper.findAll('[data-test="mini-card"]')).toHaveLength(10)
+    expect(wrapper.find('.load-more').attributes('data-status')).not.toBe('nomore')
   })
 
   it('keeps the page that followed the categories when the early page 1 answers after it', async () => {
