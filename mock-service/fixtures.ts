@@ -160,7 +160,8 @@ function product(
 
 /**
  * More goods of the store 204 and the stores 207-224 (3201 on), by shelf, so that every demo store page
- * offers a few shelves to browse; the store endpoints shelve them under these names.
+ * offers a few shelves to browse; the store endpoints shelve them under these names. Newer goods,
+ * they have sold less than the goods above.
  */
 export const moreGoods: Array<{ store_id: number; shelves: Array<{ name: string; goods: Array<[number, string, string, number, string, string]> }> }> = [
   { store_id: 204, shelves: [
@@ -305,7 +306,7 @@ export const products = [
   product(3122, 205, '绿萝', [['中盆', 25, '35.00', '42.00']]),
   product(3123, 206, '狗粮 5kg', [['成犬', 18, '128.00', '149.00']]),
   product(3124, 206, '宠物湿巾', [['80 抽', 40, '15.00', '18.00']]),
-  ...moreGoods.flatMap((g) => g.shelves.flatMap((shelf) => shelf.goods.map(([id, name, spec, stock, price, original]) => product(id, g.store_id, name, [[spec, stock, price, original]])))),
+  ...moreGoods.flatMap((g) => g.shelves.flatMap((shelf) => shelf.goods.map(([id, name, spec, stock, price, original]) => product(id, g.store_id, name, [[spec, stock, price, original]], { sold_number: (id % 40) + 3 })))),
 ]
 
 export const members = [
