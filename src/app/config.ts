@@ -93,7 +93,10 @@ export interface AppShare {
   id: string
   type: number
   webUrl: string
+  /** The referral card's picture (the agent's invitation). */
   imageUrl: string
+  /** The app's own card picture, for a share without a picture of its own (the user centre's card). */
+  imgurl: string
 }
 
 export interface AppConfig {
@@ -110,7 +113,7 @@ function int(raw: string | undefined, fallback: number): number {
 }
 
 function appShare(raw: string | undefined): AppShare {
-  const fallback: AppShare = { id: 'gh_vesmora', type: 0, webUrl: serviceOrigin, imageUrl: `${yunImageUrl}/package/share.png` }
+  const fallback: AppShare = { id: 'gh_vesmora', type: 0, webUrl: serviceOrigin, imageUrl: `${yunImageUrl}/package/share.png`, imgurl: `${yunImageUrl}/package/logo.png` }
   try {
     const v = JSON.parse(text(raw, '{}')) as Partial<AppShare>
     return { ...fallback, ...(v && typeof v === 'object' ? v : {}) }

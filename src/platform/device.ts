@@ -88,15 +88,19 @@ export function lockPortrait(): void {
   })
 }
 
-/** Hands an address to the system to open, only when it is an https address. Returns whether it did. */
-export function openURL(address: string): boolean {
+/**
+ * Hands an address to the system to open, only when it is an https address, or a plain http one when
+ * `allowHttp` (a web page the app will not embed, opened in the browser, which says so itself).
+ * Returns whether it did.
+ */
+export function openURL(address: string, allowHttp = false): boolean {
   let url: URL
   try {
     url = new URL(address)
   } catch {
     return false
   }
-  if (url.protocol !== 'https:') return false
+  if (url.protocol !== 'https:' && !(allowHttp && url.protocol === 'http:')) return false
   if (native) {
     void native.then((m) => m.openOutside(url.href))
     return true

@@ -51,6 +51,16 @@ export function isTens(value: string): boolean {
   return value.trim() !== '' && Number.isInteger(n) && n > 0 && n % 10 === 0
 }
 
+/**
+ * Whether "充值" may pay `money`: the amount of the selected fixed tag, whatever it is (a store may
+ * offer 5元), or else a typed multiple of 10.
+ */
+export function payableAmount(money: string, tags: readonly AmountTag[], lastSelectIndex: number): boolean {
+  const chosen = tags[lastSelectIndex]
+  if (chosen?.isSelect && chosen.amount.trim() !== '' && chosen.amount === money) return true
+  return isTens(money)
+}
+
 /** What a typed amount leads to once the field loses the focus. */
 export type TypedAmount = { kind: 'tag'; index: number } | { kind: 'ask'; money: string } | { kind: 'refuse' }
 

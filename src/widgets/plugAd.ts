@@ -36,7 +36,8 @@ export function visibleAds<T extends PlugAd>(rows: unknown): T[] {
 
 /**
  * The action of an advert's code; undefined for code 1, 10 and every unknown code (a tap does
- * nothing). Code 2 hands the address to the web view, which itself refuses what is not https.
+ * nothing). Code 2 hands the address to the web view, which embeds only https and sends a plain
+ * http address to the browser.
  */
 export function plugAdAction(ad: PlugAd): PlugAdAction | undefined {
   const content = text(ad.plug_ad_content)

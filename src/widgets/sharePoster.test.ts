@@ -125,7 +125,7 @@ describe('store link and chat card', () => {
   })
 
   it('sends a mini-program card to a chat with the configured mini-program', () => {
-    const share = cardShare({ title: '鲜果时光', imageUrl: 'https://img/a.png', path: '/p?x=1' }, { id: 'gh_x', type: 1, webUrl: 'https://w', imageUrl: '' })
+    const share = cardShare({ title: '鲜果时光', imageUrl: 'https://img/a.png', path: '/p?x=1' }, { id: 'gh_x', type: 1, webUrl: 'https://w', imageUrl: '', imgurl: '' })
     expect(share).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',

@@ -7,7 +7,7 @@ import { isRecord } from '@/platform/storage'
 import type { AmountTag } from '@/utils/recharge'
 
 // The tags, typed amounts, phone gate and payment parameters are those of every recharge page.
-export { RECHARGE_TEXT, isTens, lacksPhone, tapTag, typedAmount, wxMiniParams, type AmountTag, type Selection, type TypedAmount } from '@/utils/recharge'
+export { RECHARGE_TEXT, isTens, lacksPhone, payableAmount, tapTag, typedAmount, wxMiniParams, type AmountTag, type Selection, type TypedAmount } from '@/utils/recharge'
 
 /** The member's red packets, which replace the recharge page after a payment. */
 export const RED_PACKETS_ROUTE = '/packageA/pages/coupon/receive2/index'

@@ -138,6 +138,21 @@ describe('the logistics page', () => {
     expect(calls('order/order_distribution')).toHaveLength(1)
   })
 
+  it.each([
+    ['a refusal that carries the shipment', { code: 400, msg: '暂无轨迹信息', data: { LogisticCode: 'SF1234567', ShipperCode: 'SF', Traces: [] } }, true],
+    ['a refusal without data', { code: 400, msg: '暂无轨迹信息', data: '' }, false],
+  ])('%s: the carrier popup opens only with a number to copy', async (_name, answer, popup) => {
+    force('order/order_distribution', answer)
+    const { wrapper } = await mountPage(LogisticsPage, { query: { order_id: '70006' } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无物流')
+    const shown = wrapper.findComponent({ name: 'van-popup' })
+    expect(shown.props('show')).toBe(popup)
+    if (popup) expect(shown.text()).toContain('顺丰速运')
+    if (popup) expect(shown.text()).toContain('SF1234567')
+    wrapper.unmount()
+  })
+
   it('stays empty without the popup when the call never completes, and its spinner ends on "199"', async () => {
     force('order/order_distribution', { code: 199, msg: '服务繁忙' })
     const { wrapper } = await mountPage(LogisticsPage, { query: { order_id: '70006' } })
