@@ -47,6 +47,42 @@ const pages: WaitingPage[] = [
     emptyTexts: ['暂无消息'],
     content: '[data-test="chat-row"]',
   },
+  {
+    name: 'order list',
+    open: async (page) => {
+      await go(page, '/packageA/pages/member/order/index/index')
+      await expect(page).toHaveURL(/\/packageA\/pages\/member\/order\/index\/index/)
+    },
+    emptyTexts: ['暂无相关订单'],
+    content: '.order-card',
+  },
+  {
+    name: 'order detail',
+    open: async (page) => {
+      await go(page, '/packageA/pages/member/order/detail/index?order_id=70003')
+      await expect(page).toHaveURL(/\/packageA\/pages\/member\/order\/detail\/index/)
+    },
+    emptyTexts: [],
+    content: '.od-head',
+  },
+  {
+    name: 'coupon centre',
+    open: async (page) => {
+      await go(page, '/packageA/pages/coupon/index')
+      await expect(page).toHaveURL(/\/packageA\/pages\/coupon\/index/)
+    },
+    emptyTexts: ['暂无优惠券'],
+    content: '[data-test="coupon-card"]',
+  },
+  {
+    name: 'address list',
+    open: async (page) => {
+      await go(page, '/packageA/pages/member/address/index/index')
+      await expect(page).toHaveURL(/\/packageA\/pages\/member\/address\/index\/index/)
+    },
+    emptyTexts: ['暂无收货地址'],
+    content: '.card',
+  },
 ]
 
 for (const p of pages) {

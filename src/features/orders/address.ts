@@ -2,7 +2,7 @@
  * Delivery-address rules: reading address rows, the address line, the region tree and its three
  * picker columns, and the checks of the editor's form.
  */
-import { text } from '@/utils/read'
+import { id, isRecord, num, text } from '@/utils/read'
 
 export type Id = string | number
 
@@ -20,16 +20,10 @@ export interface MemberAddress {
   is_default: number
 }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function id(v: unknown): Id {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 
 /** An address row; undefined for a record without `member_address_id` (no address). */
 export function readAddress(raw: unknown): MemberAddress | undefined {
-  if (!isRec(raw) || text(raw.member_address_id) === '' || text(raw.member_address_id) === '0') return undefined
+  if (!isRecord(raw) || text(raw.member_address_id) === '' || text(raw.member_address_id) === '0') return undefined
   return {
     member_address_id: id(raw.member_address_id),
     consignee: text(raw.consignee),
@@ -47,11 +41,10 @@ export function readAddress(raw: unknown): MemberAddress | undefined {
 
 /** Rows of an `address_list` answer. */
 export function readAddressList(data: unknown): { rows: MemberAddress[]; totalPage: number } {
-  const list = isRec(data) && Array.isArray(data.list) ? data.list : []
-  const total = isRec(data) ? Number(text(data.total_page)) : 0
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
   return {
     rows: list.map(readAddress).filter((a): a is MemberAddress => !!a),
-    totalPage: Number.isFinite(total) ? total : 0,
+    totalPage: isRecord(data) ? num(data.total_page) : 0,
   }
 }
 
@@ -75,10 +68,10 @@ export interface RegionNode {
 export function readRegions(data: unknown): RegionNode[] {
   const read = (raw: unknown, depth: number): RegionNode[] =>
     (Array.isArray(raw) ? raw : [])
-      .filter(isRec)
+      .filter(isRecord)
       .filter((n) => text(n.id) !== '' && text(n.name) !== '')
       .map((n) => ({ id: id(n.id), name: text(n.name), list: depth < 2 ? read(n.list, depth + 1) : [] }))
-  return read(isRec(data) ? data.list : undefined, 0)
+  return read(isRecord(data) ? data.list : undefined, 0)
 }
 
 export type Positions = [number, number, number]
@@ -164,7 +157,7 @@ export function checkAddressForm(f: AddressForm): string {
 
 /** The form filled from an `address_detail` answer. */
 export function formFromDetail(data: unknown): AddressForm | undefined {
-  if (!isRec(data)) return undefined
+  if (!isRecord(data)) return undefined
   return {
     consignee: text(data.consignee),
     mobile: text(data.mobile),

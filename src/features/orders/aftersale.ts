@@ -3,7 +3,7 @@
  * order's lines and the complaint about its store. The service sends ids and codes as numbers or
  * digit texts, and may leave any field out.
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { code, orderLines, text, type OrderLine } from './orders'
 
 export const REFUND_MAX_CHARS = 200

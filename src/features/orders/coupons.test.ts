@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { buttonLabel } from '@/widgets/couponDetail'
 import { dateTime } from '@/utils/time'
 import {
   centreCommunity,
@@ -26,8 +27,29 @@ describe('the centre card button', () => {
     [50, 50, 0, '已抢光', 'none', 'red'],
     ['50', 50, '0', '已抢光', 'none', 'red'],
     [30, '29', true, '去使用', 'use', 'red'],
+    // A row without its counts proves nothing: it can still be received.
+    [undefined, undefined, 0, '立即领取', 'receive', 'yellow'],
+    ['', '', 0, '立即领取', 'receive', 'yellow'],
+    [50, undefined, 0, '立即领取', 'receive', 'yellow'],
   ])('%s offered, %s out, held %s: %s', (number, send_number, is_receive, text, action, tone) => {
     expect(offerButton({ number, send_number, is_receive })).toEqual({ text, action, tone })
+  })
+
+  it.each([
+    {},
+    { number: 50, send_number: 50 },
+    { number: '50', send_number: 50.0 },
+    { number: 50, send_number: 12 },
+    { number: '', send_number: '' },
+    { number: null, send_number: null },
+    { number: 10 },
+    { number: 50, send_number: 50, is_receive: 1 },
+    { number: 50, send_number: 50, is_receive: '1' },
+    { number: 50, send_number: 50, is_receive: true },
+    { number: 50, send_number: 12, is_receive: 0 },
+    { number: 50, send_number: 50, is_receive: '0' },
+  ])('reads %j as the coupon detail does', (c) => {
+    expect(offerButton(c).text).toBe(buttonLabel(c as Parameters<typeof buttonLabel>[0]))
   })
 })
 

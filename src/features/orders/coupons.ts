@@ -2,11 +2,10 @@
  * Rules of the coupon pages: the coupon centre's offers and their button, the member's coupons and red
  * packets by state, where spending one leads, the goods a coupon applies to, and the share paths.
  */
-import { text } from '@/utils/read'
+import { flag, id, isRecord, isSoldOut, listOf, num, text } from '@/utils/read'
 import { yunImageUrl } from '@/app/config'
 import { buildUrl } from '@/platform/nav'
 import type { QueryValue } from '@/platform/nav/query'
-import { isRecord } from '@/platform/storage'
 import { dateTime } from '@/utils/time'
 import { packagePic } from '@/widgets/pictures'
 import { isMallCoupon, prepareCoupons, type StoreCoupon as OfferRow } from '@/features/catalogue/coupons'
@@ -24,8 +23,6 @@ export const COUPON_ROUTES = {
   store: 'packageA/pages/store/index2/indexNew',
   product: 'packageA/pages/product/detail/productDetail',
 } as const
-
-const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** A picture under "vsm/packageA/" of the image host. */
 export function packageAPic(name: string): string {
@@ -66,19 +63,20 @@ export interface CardButton {
   tone: CardTone
 }
 
-const same = (a: unknown, b: unknown): boolean => String(a).trim() === String(b).trim() || Number(a) === Number(b)
-
-/** The centre card's button: a held coupon can always be used, even when the issue is gone. */
-export function offerButton(c: Pick<CouponActivity, 'number' | 'send_number' | 'is_receive'>): CardButton {
-  const soldOut = same(c.number, c.send_number)
-  if (isSet(c.is_receive)) return { text: '去使用', action: 'use', tone: 'red' }
-  if (soldOut) return { text: '已抢光', action: 'none', tone: 'red' }
+/**
+ * The centre card's button: a held coupon can always be used, even when the issue is gone. Held and
+ * sold out read as on the coupon's detail, so one coupon never says "已抢光" here and "立即领取"
+ * there: held is true or 1, sold out needs both counts (a row without them proves nothing).
+ */
+export function offerButton(c: { number?: unknown; send_number?: unknown; is_receive?: unknown }): CardButton {
+  if (flag(c.is_receive)) return { text: '去使用', action: 'use', tone: 'red' }
+  if (isSoldOut(c)) return { text: '已抢光', action: 'none', tone: 'red' }
   return { text: '立即领取', action: 'receive', tone: 'yellow' }
 }
 
 /** The centre card's background: the held look when the row says so. */
 export function offerBackground(c: Pick<CouponActivity, 'receive'>): string {
-  return packagePic(isSet(c.receive) ? 'coupon/bg3.png' : 'coupon/bg.png')
+  return packagePic(flag(c.receive) ? 'coupon/bg3.png' : 'coupon/bg.png')
 }
 
 /** The community whose offers the centre lists, and the one a store page opened from it applies. */
@@ -213,20 +211,13 @@ export interface RedPacket {
   is_open: boolean
 }
 
-function rowsOf(data: unknown): Array<Record<string, unknown>> {
-  return isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-}
-
-function seconds(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
+const rowsOf = (data: unknown) => listOf(data) ?? []
 
 /** The `data.list` of `member_coupon_list`. */
 export function readMyCoupons(data: unknown): StoreCoupon[] {
   return rowsOf(data).map((c) => {
-    const start = seconds(c.start_time)
-    const end = seconds(c.end_time)
+    const start = num(c.start_time)
+    const end = num(c.end_time)
     const dated = start !== 0 && end !== 0
     return {
       store_coupon_id: id(c.store_coupon_id),
@@ -273,8 +264,8 @@ export function readRedPackets(data: unknown): RedPacket[] {
 
 /** The answer's page count (at least 1). */
 export function totalPage(data: unknown): number {
-  const n = isRecord(data) ? Number(data.total_page) : Number.NaN
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
+  const n = isRecord(data) ? num(data.total_page) : 0
+  return n >= 1 ? Math.floor(n) : 1
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -293,11 +284,6 @@ export interface CouponGoods {
   [field: string]: unknown
 }
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The `data.list` of `to_use_product_list`. */
 export function readGoods(data: unknown): CouponGoods[] {
   return rowsOf(data).map((g) => ({
@@ -307,6 +293,6 @@ export function readGoods(data: unknown): CouponGoods[] {
     description: text(g.description),
     current_price: text(g.current_price),
     original_price: text(g.original_price),
-    sold_number: String(count(g.sold_number) + count(g.virtual_sold_number)),
+    sold_number: String(num(g.sold_number) + num(g.virtual_sold_number)),
   }))
 }

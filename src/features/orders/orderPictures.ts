@@ -9,7 +9,8 @@ import { lookup } from '@/api/catalogue'
 import { appIdentity } from '@/api/request'
 import { isSuccessCode, signOf } from '@/api/upload'
 import { uploadFile as httpUpload, type LocalFile } from '@/platform/http'
-import { getText, isRecord } from '@/platform/storage'
+import { getText } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { timestamp } from '@/utils/time'
 
 /** The most pictures a form takes. */

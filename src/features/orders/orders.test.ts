@@ -19,6 +19,7 @@ import {
   tabOrderType,
   timeRows,
   timeText,
+  truthy,
   type MemberOrder,
 } from './orders'
 
@@ -215,5 +216,28 @@ describe('lines, payment and sharing', () => {
     ['agent', { member_list_id: 1001, is_agent: 1, community: { community_id: 12, community_type: 1 } }, '/packageA/pages/product/group/teamShare?product_id=3006&team_id=77&communityId=12&type=1&agentId=1001'],
   ])('share card with %s', (_n, member, path) => {
     expect(shareCard(order, member)).toEqual({ title: '燕麦拿铁', imageUrl: '/t.svg', path })
+  })
+})
+
+describe('truthy fields', () => {
+  // Not 1-flags: any set value counts, a count of two complaints too.
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    ['2', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('%j is %s', (v, set) => {
+    expect(truthy(v)).toBe(set)
+  })
+
+  it('opens the complaint detail for an order with two complaints', () => {
+    expect(complaintUrl({ order_id: 1, store_id: 2, is_complaint: 2 })).toContain('complaint/detail/index')
   })
 })

@@ -4,8 +4,10 @@
  * The service sends codes as numbers or digit texts, so every rule reads them through `code`.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, moneyText, text } from '@/utils/read'
 import { dateTime } from '@/utils/time'
+
+export { text }
 
 /** One product line of an order. */
 export interface OrderLine {
@@ -85,15 +87,13 @@ export function code(value: unknown): number | undefined {
   return undefined
 }
 
-/** A service text field: texts as they are, numbers as their text, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A service flag: false for absent, empty, 0, "0" and false; true otherwise. */
-export function flag(value: unknown): boolean {
+/**
+ * A field the order rules read as truthy (`is_can_refund`, the order's `is_complaint`, the member's
+ * `is_agent` of the share card): any value but absent, empty, 0, "0" and false is set. Wider than the
+ * shared `flag` (1 / "1" / true only) on purpose: these fields are not 1-flags, and a count such as
+ * `is_complaint` 2 (two complaints) still means a complaint exists.
+ */
+export function truthy(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === '') return false
   if (code(value) === 0) return false
   return true
@@ -231,7 +231,7 @@ export const BUTTON_TEXT: Readonly<Record<OrderButton, string>> = {
 export function canApplyRefund(order: MemberOrder): boolean {
   const s = status(order)
   if (code(order.balance_process) !== 0) return false
-  return s === 3 || s === 4 || s === 9 || (s === 5 && flag(order.is_can_refund))
+  return s === 3 || s === 4 || s === 9 || (s === 5 && truthy(order.is_can_refund))
 }
 
 /** The buyer's buttons for an order, in their order on the card. */
@@ -277,10 +277,7 @@ export function orderLines(order: MemberOrder | undefined): OrderLine[] {
 }
 
 /** A money value as given, "0.00" when the service left it out. */
-export function money(value: unknown): string {
-  const t = text(value)
-  return t === '' ? '0.00' : t
-}
+export const money = moneyText
 
 /** The `payment_data` record the payment page reads for an unpaid order. */
 export function paymentData(order: MemberOrder): { type: 'shop'; data: { money: string; order_type: unknown; order_id: unknown; order_sn: unknown } } {
@@ -306,7 +303,7 @@ export function shareCard(order: MemberOrder, member: unknown): ShareCard {
       query.communityId = text(community.community_id)
       query.type = text(community.community_type)
     }
-    if (flag(member.is_agent)) query.agentId = text(member.member_list_id)
+    if (truthy(member.is_agent)) query.agentId = text(member.member_list_id)
   }
   return { title: text(line?.name), imageUrl: text(line?.thumb), path: buildUrl('packageA/pages/product/group/teamShare', query) }
 }
@@ -429,7 +426,7 @@ export function timeRows(order: MemberOrder): Row[] {
 
 /** The complaint page an order's "投诉商家" opens, with its four keys encoded. */
 export function complaintUrl(order: MemberOrder): string {
-  const route = flag(order.is_complaint) ? 'packageA/pages/member/order/complaint/detail/index' : 'packageA/pages/member/order/complaint/index/index'
+  const route = truthy(order.is_complaint) ? 'packageA/pages/member/order/complaint/detail/index' : 'packageA/pages/member/order/complaint/index/index'
   return buildUrl(route, {
     store_id: text(order.store?.store_id),
     order_id: text(order.order_id),

@@ -3,13 +3,13 @@
  * answer's page count, a reset at every show and pull-down, the exchange of a code for a new one, and
  * a row's "去使用" and rules fold.
  */
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
 import { $api } from '@/app/services'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { navigateTo, onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { switchCommunity } from '@/widgets/couponDetail'
 import { usePagedList } from '@/widgets/usePagedList'
+import { useSubmit } from '@/widgets/useSubmit'
 import { spendUrl, startTab, stateCode, totalPage, type HeldTab } from './coupons'
 
 /** What a held row carries for "去使用" and for folding its rules. */
@@ -30,29 +30,28 @@ export interface HeldListOptions<T> {
 
 export function useHeldCoupons<T extends HeldRow>(options: HeldListOptions<T>) {
   const currentTab = ref<HeldTab>(0)
-  let total = 1
 
+  // Reset at every show, next page on reach-bottom (or when the footer shows); the pull-down ends
+  // at once (below), so it is not a hook.
   const paged = usePagedList<T>({
+    hooks: { show: true, bottom: true },
     fetch: async (page, pagesize) => {
       const res = await request(options.list.address, { page, pagesize, [options.list.stateField]: stateCode(currentTab.value) })
       if (!res) return undefined
       if (!res.success) return []
-      total = totalPage(res.data)
-      return options.list.read(res.data)
+      return { rows: options.list.read(res.data), totalPage: totalPage(res.data) }
     },
     // The answer counts its pages; a short page is not the end.
-    isLast: (_rows, page) => page >= total,
+    isLast: (_rows, page, _size, total) => page >= (total ?? 1),
   })
 
   onLoad((query) => {
     currentTab.value = startTab(query.currentTab)
   })
-  onShow(() => void paged.reset())
   onPullDownRefresh(() => {
     void paged.reset()
     stopPullDownRefresh()
   })
-  onReachBottom(() => void paged.next())
 
   function changeTab(tab: HeldTab): void {
     if (tab === currentTab.value) return
@@ -60,35 +59,19 @@ export function useHeldCoupons<T extends HeldRow>(options: HeldListOptions<T>) {
     void paged.reset()
   }
 
-  /** The footer came into view: a first page that does not fill the screen cannot be scrolled. */
-  function footerVisible(inView: boolean): void {
-    if (inView && paged.loadingType.value === 'more') void paged.next()
-  }
-
   const couponCode = ref('')
-  // One exchange at a time: a second tap would spend the same code again. A refusal never answers;
-  // "199" comes instead and frees the button.
-  const exchanging = ref(false)
-  const stop = on('199', () => {
-    exchanging.value = false
-  })
-  onScopeDispose(stop)
+  // One exchange at a time: a second tap would spend the same code again.
+  const submit = useSubmit()
+  const exchanging = submit.busy
 
   async function exchange(): Promise<void> {
     if (exchanging.value) return
     const code = couponCode.value.trim()
     if (code === '') return $api.msg('请输入兑换码!')
-    exchanging.value = true
-    try {
-      const res = await request(options.exchange, { code })
-      if (!res) return
-      if (!res.success) return $api.msg(res.message)
-      $api.msg('兑换成功')
-      couponCode.value = ''
-      void paged.reset()
-    } finally {
-      exchanging.value = false
-    }
+    const res = await submit.write(() => request(options.exchange, { code }), { done: '兑换成功' })
+    if (!res) return
+    couponCode.value = ''
+    void paged.reset()
   }
 
   /** "去使用": the member moves to the row's community on the way to its goods or store. */
@@ -102,5 +85,5 @@ export function useHeldCoupons<T extends HeldRow>(options: HeldListOptions<T>) {
     paged.update((rows) => rows.map((r) => (r === row ? { ...r, is_open: !r.is_open } : r)))
   }
 
-  return { currentTab, paged, changeTab, footerVisible, couponCode, exchanging, exchange, spend, fold }
+  return { currentTab, paged, changeTab, couponCode, exchanging, exchange, spend, fold }
 }

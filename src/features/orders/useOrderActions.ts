@@ -2,15 +2,18 @@
  * The actions both order pages carry: the buyer cancels, confirms receipt, reminds the store and calls
  * it; the seller accepts, writes off, confirms receipt and ships with a courier. Actions that change an
  * order ask first, report success only on `success`, and ignore a second tap while their call is out.
+ * The guard is per order and per action: a reminder out for one order never swallows another order's
+ * cancel (nor the same order's cancel).
  */
-import { reactive, ref, onScopeDispose, getCurrentScope } from 'vue'
+import { reactive } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
 import { navigateTo, buildUrl } from '@/platform/nav'
 import { makePhoneCall, telLink } from '@/platform/phone'
-import { setStorageSync, isRecord } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { id as readId, records } from '@/utils/read'
+import { useSubmit } from '@/widgets/useSubmit'
 import { paymentData, text, type MemberOrder, type OrderButton } from './orders'
 
 /** Pending action codes of the confirmation dialog. */
@@ -30,6 +33,17 @@ const ASKS: Readonly<Record<Exclude<SureType, 3>, Ask & { key: string; done: str
   5: { title: '堂食核销', content: '是否核销？', titleType: 5, key: 'house_food_write_off', done: '核销成功' },
   6: { title: '确定接单', content: '是否确定接单？', titleType: 5, key: 'seller_receive_order', done: '接单成功' },
   7: { title: '确定收货', content: '是否确定收货？', titleType: 5, key: 'store_order_confirm', done: '确认收货成功' },
+}
+
+/** The write each guarded button ends in. */
+const BUTTON_ENDPOINT: Partial<Record<OrderButton, string>> = {
+  remind: 'order_reminder',
+  cancel: ASKS[SURE.cancel].key,
+  receive: ASKS[SURE.receive].key,
+  writeOff: ASKS[SURE.writeOff].key,
+  accept: ASKS[SURE.accept].key,
+  sellerReceive: ASKS[SURE.sellerReceive].key,
+  ship: 'order_deliver',
 }
 
 export interface Courier {
@@ -65,19 +79,13 @@ export function useOrderActions(options: OrderActionOptions) {
     distributionList: [] as Courier[],
   })
 
-  /** True while an action's call is out: further taps on actions do nothing. */
-  const busy = ref(false)
-
-  // A refused call never completes; the request layer fires "199" instead, which frees the actions.
-  if (getCurrentScope()) onScopeDispose(on('199', () => (busy.value = false)))
-
-  async function send(key: string, params: Record<string, string | number>) {
-    busy.value = true
-    try {
-      return await request(apiUrl[key], params)
-    } finally {
-      busy.value = false
-    }
+  /** Keys `<endpoint>:<order id>`: while one is out, further taps of that action on that order do nothing. */
+  const submit = useSubmit()
+  const keyOf = (endpoint: string, orderId: unknown) => `${endpoint}:${text(orderId)}`
+  /** Whether a button's action on an order waits for its answer: the button looks unavailable. */
+  const isBusy = (button: OrderButton, order: MemberOrder): boolean => {
+    const endpoint = BUTTON_ENDPOINT[button]
+    return endpoint !== undefined && submit.isBusy(keyOf(endpoint, order.order_id))
   }
 
   function ask(type: SureType, orderId: unknown, a: Ask): void {
@@ -98,14 +106,12 @@ export function useOrderActions(options: OrderActionOptions) {
       makePhoneCall(diaPhone)
       return
     }
-    if (busy.value) return
     const a = ASKS[sureType]
-    const res = await send(a.key, { order_id: text(sureOrder) })
+    const orderId = text(sureOrder)
+    const res = await submit.write(() => request(apiUrl[a.key], { order_id: orderId }), { key: keyOf(a.key, orderId) })
     if (!res) return
-    if (res.success) {
-      options.refresh()
-      toast(a.done)
-    } else toast(res.message)
+    options.refresh()
+    toast(a.done)
   }
 
   function remind(order: MemberOrder): void {
@@ -113,14 +119,14 @@ export function useOrderActions(options: OrderActionOptions) {
       toast('催单成功')
       return
     }
-    if (busy.value) return
-    void send('order_reminder', { order_id: text(order.order_id) }).then((res) => {
-      if (!res) return
-      if (res.success) {
+    const orderId = text(order.order_id)
+    void submit
+      .write(() => request(apiUrl.order_reminder, { order_id: orderId }), { key: keyOf('order_reminder', orderId) })
+      .then((res) => {
+        if (!res) return
         options.reminded(order.order_id)
         toast('催单成功')
-      } else toast(res.message)
-    })
+      })
   }
 
   function callService(order: MemberOrder): void {
@@ -142,8 +148,8 @@ export function useOrderActions(options: OrderActionOptions) {
     ship.show = true
     const res = await request<unknown>(apiUrl.distribution_list, {})
     if (!res?.success || !Array.isArray(res.data)) return
-    ship.distributionList = res.data.filter(isRecord).map((c) => {
-      const id = typeof c.id === 'number' || typeof c.id === 'string' ? c.id : ''
+    ship.distributionList = records(res.data).map((c) => {
+      const id = readId(c.id)
       const name = text(c.name)
       return { id, name, value: id, label: name }
     })
@@ -154,7 +160,7 @@ export function useOrderActions(options: OrderActionOptions) {
     const picked = chosen.filter((c): c is { value?: unknown; label?: unknown } => c !== undefined)
     ship.distribution_name = picked.map((c) => text(c.label)).join('-')
     const last = picked.at(-1)?.value
-    ship.distribution_id = typeof last === 'number' || typeof last === 'string' ? last : ''
+    ship.distribution_id = readId(last)
     ship.pickerShow = false
   }
 
@@ -168,12 +174,11 @@ export function useOrderActions(options: OrderActionOptions) {
       toast('请选择物流公司')
       return
     }
-    if (busy.value) return
-    const res = await send('order_deliver', {
-      order_id: text(ship.orderId),
-      distribution_id: ship.distribution_id,
-      courier_sn: ship.distribution_sn.trim(),
-    })
+    const orderId = text(ship.orderId)
+    const res = await submit.run(
+      () => request(apiUrl.order_deliver, { order_id: orderId, distribution_id: ship.distribution_id, courier_sn: ship.distribution_sn.trim() }),
+      { key: keyOf('order_deliver', orderId) },
+    )
     if (!res) return
     ship.show = false
     options.refresh()
@@ -225,5 +230,5 @@ export function useOrderActions(options: OrderActionOptions) {
     }
   }
 
-  return { sure, ship, busy, press, sureOrCancelFn, selectConfirm, confirmShip, remind, callService, openShip }
+  return { sure, ship, isBusy, press, sureOrCancelFn, selectConfirm, confirmShip, remind, callService, openShip }
 }

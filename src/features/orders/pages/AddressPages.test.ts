@@ -62,6 +62,41 @@ describe('address list', () => {
     expect(wrapper.findAll('.card')).toHaveLength(2)
   })
 
+  it('a double tap on "设为默认" sends one change', async () => {
+    const { wrapper } = await list()
+    force('address/address_default_change', { delayMs: 40, answer: { code: 200, msg: '', data: '' } })
+    received.length = 0
+    const radio = wrapper.findAll('.op.default')[1]!
+    await radio.trigger('click')
+    await radio.trigger('click')
+    await settle(80)
+    expect(received.filter((r) => r.path === 'address/address_default_change')).toHaveLength(1)
+    expect(received.filter((r) => r.path === 'address/address_list')).toHaveLength(1)
+  })
+
+  it('shows its loading state, not "暂无收货地址", until the first answer; the empty view after an empty one', async () => {
+    force('address/address_list', { delayMs: 60, answer: { code: 200, msg: '', data: { list: [], total_page: 0 } } })
+    const { wrapper } = await mountPage(AddressListPage, { route: 'packageA/pages/member/address/index/index', query: {} })
+    mounted.push(wrapper)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无收货地址')
+    await settle(90)
+    expect(wrapper.text()).toContain('暂无收货地址')
+  })
+
+  it('pages by total_page: a further page while total_page exceeds the shown page, then nothing', async () => {
+    const row = (n: number) => ({ member_address_id: n, consignee: `收件人${n}`, is_default: 0 })
+    force('address/address_list', { code: 200, msg: '', data: { list: [row(1), row(2)], total_page: 2 } })
+    const { wrapper, fire } = await list()
+    force('address/address_list', { code: 200, msg: '', data: { list: [row(3)], total_page: 2 } })
+    fire('reachBottom')
+    await settle()
+    fire('reachBottom')
+    await settle()
+    expect(wrapper.findAll('.card')).toHaveLength(3)
+    expect(received.filter((r) => r.path === 'address/address_list').map((r) => r.params.page)).toEqual(['1', '2'])
+  })
+
   it('a refused delete keeps the row', async () => {
     const { wrapper } = await list()
     force('address/address_delete', { code: 400, msg: '删除失败', data: '' })
@@ -118,5 +153,18 @@ describe('address editor', () => {
     expect(document.body.textContent).toContain('地址信息有误')
     expect(document.body.textContent).not.toContain('提交成功')
     expect(received.filter((r) => r.path === 'address/address_edit')[0]?.params).toMatchObject({ address_id: '1', district: '350203' })
+  })
+
+  it('saves once: "保存" stays unavailable until the page has left', async () => {
+    nav.stack = []
+    const { wrapper } = await editor({ id: '1' })
+    const save = wrapper.find('.save button')
+    await save.trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('提交成功')
+    expect(save.attributes('disabled')).toBeDefined()
+    await save.trigger('click')
+    await settle()
+    expect(received.filter((r) => r.path === 'address/address_edit')).toHaveLength(1)
   })
 })

@@ -306,4 +306,16 @@ describe('the complaint detail', () => {
     await flushPromises()
     expect(calls('order/order_complaint_cancel')[0]?.params.complaint_id).toBe('9100')
   })
+
+  it.each([
+    ['the complaint detail', ComplaintDetailPage, 'order/order_complaint_detail', { order_id: '70010' }],
+    ['the evaluation', EvaluatePage, 'order/order_detail', { order_id: '70006' }],
+  ] as const)('%s shows its loading state, not a blank page, until its answer', async (_, page, path, query) => {
+    force(path, { delayMs: 40, answer: { code: 200, msg: '', data: { complaint_id: 1, content: '晚了', content_list: [] } } })
+    const { wrapper } = await mountPage(page, { query: { ...query } })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+  })
 })

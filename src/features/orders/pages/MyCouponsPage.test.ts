@@ -96,7 +96,7 @@ describe('my coupons', () => {
   it('a tab without rows shows the empty view; a tab with rows hides it; the current tab does nothing', async () => {
     force('coupon/coupon_list', { code: 200, msg: '', data: { list: [], total_page: 1 } })
     const { wrapper } = await open(MyCouponsPage, COUPONS)
-    expect(wrapper.find('[data-test="coupon-empty"]').text()).toBe('暂无优惠劵哦')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无优惠劵哦')
     await tabs(wrapper)[0]!.trigger('click')
     await settle()
     expect(calls('coupon/coupon_list')).toHaveLength(1)
@@ -104,7 +104,7 @@ describe('my coupons', () => {
     await tabs(wrapper)[1]!.trigger('click')
     await settle()
     expect(calls('coupon/coupon_list').at(-1)?.params).toMatchObject({ coupon_type: '2', page: '1' })
-    expect(wrapper.find('[data-test="coupon-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
     expect(card(wrapper, '券').find('.cc__btn').text()).toBe('已使用')
   })
 
@@ -191,6 +191,6 @@ describe('my red packets', () => {
   it('a member without red packets sees the empty view', async () => {
     signIn(1002)
     const { wrapper } = await open(MyRedPacketsPage, PACKETS)
-    expect(wrapper.find('[data-test="coupon-empty"]').text()).toBe('暂无红包劵哦')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无红包劵哦')
   })
 })

@@ -64,6 +64,21 @@ describe('the order detail', () => {
     expect(wrapper.find('.od-head').exists()).toBe(false)
   })
 
+  it('shows its loading state, not a blank page, until the order arrives, and again after an action', async () => {
+    force('order/order_detail', { delayMs: 40, answer: { code: 200, msg: '', data: { order_id: 70001, order_sn: 'X', status: 2, distribution_id2: 1, store: { name: '鲜果时光' } } } })
+    const { wrapper } = await open({ order_id: '70001' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.get('.od-head__text').text()).toBe('待支付')
+    await wrapper.get('[data-button="cancel"]').trigger('click')
+    await wrapper.get('.sure__btn--ok').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+  })
+
   it('opens the complaint detail when a complaint exists, with the values encoded', async () => {
     const { wrapper } = await open({ order_id: '70010' })
     await wrapper.get('.od-row--link').trigger('click')

@@ -19,6 +19,8 @@ function signIn(id: 1001 | 1002) {
   localStorage.setItem('member', JSON.stringify({ member_list_id: id, community: { community_id: 11, community_type: 0 } }))
 }
 
+/** The texts toasted, whichever way (refusals come through the write guard with options). */
+const toasts = () => ui.toast.mock.calls.map((c: unknown[]) => c[0])
 const calls = (path: string) => received.filter((r) => r.path === path)
 const open = (query: Record<string, string>) => mountPage(OrderListPage, { route: ROUTE, query })
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
@@ -139,7 +141,7 @@ describe('the order list', () => {
     const before = calls('seller/seller_store_order_list').length
     await card(wrapper, 70015).get('[data-button="accept"]').trigger('click')
     await answer(wrapper, 'ok')
-    expect(ui.toast).toHaveBeenCalledWith('订单已被处理')
+    expect(toasts()).toContain('订单已被处理')
     expect(ui.toast).not.toHaveBeenCalledWith('接单成功')
     expect(calls('seller/seller_store_order_list').length).toBe(before)
   })
@@ -170,13 +172,28 @@ describe('the order list', () => {
     expect(calls('order/order_reminder')).toHaveLength(1)
   })
 
+  it.each([
+    ['取消订单', 70001, 'cancel', 'order/order_cancel', '订单取消成功'],
+    ['确认收货', 70007, 'receive', 'order/order_delivery', '确认收货成功'],
+  ])('carries out a confirmed "%s" while another order\'s reminder is out', async (_, id, button, path, done) => {
+    force('order/order_reminder', { delayMs: 200, answer: { code: 200, msg: '', data: '' } })
+    const { wrapper } = await open({})
+    await card(wrapper, 70003).get('[data-button="remind"]').trigger('click')
+    expect(card(wrapper, 70003).get('[data-button="remind"]').attributes('disabled')).toBeDefined()
+    await card(wrapper, id).get(`[data-button="${button}"]`).trigger('click')
+    await answer(wrapper, 'ok')
+    expect(calls(path)).toHaveLength(1)
+    expect(calls(path)[0]?.params.order_id).toBe(String(id))
+    expect(ui.toast).toHaveBeenCalledWith(done)
+  })
+
   it('keeps the reminder unsent after a refusal so a later tap sends again', async () => {
     force('order/order_reminder', { code: 400, msg: '商家已休息' })
     const { wrapper } = await open({ currentTab: '3' })
     const remind = card(wrapper, 70003).get('[data-button="remind"]')
     await remind.trigger('click')
     await flushPromises()
-    expect(ui.toast).toHaveBeenCalledWith('商家已休息')
+    expect(toasts()).toContain('商家已休息')
     await remind.trigger('click')
     await flushPromises()
     expect(calls('order/order_reminder')).toHaveLength(2)
