@@ -99,4 +99,14 @@ describe('neighbourhood tab', () => {
     expect(calls('News/news_list')).toHaveLength(0)
     expect(calls('News/neighborhood_category_list')).toHaveLength(0)
   })
+
+  it('a sign-up the service refuses shows its message, never the success text, and may be tapped again', async () => {
+    const { wrapper } = await openTab()
+    await toActivities(wrapper)
+    force('activity/activity_sign', { code: 300, msg: '名额已满', data: '' })
+    await wrapper.findAll('[data-test="activity-sign"]')[0]!.trigger('click')
+    await vi.waitFor(() => expect(toasts).toContain('名额已满'))
+    expect(toasts).not.toContain('报名成功')
+    expect(wrapper.findAll('[data-test="activity-sign"]')[0]!.attributes('disabled')).toBeUndefined()
+  })
 })
