@@ -83,6 +83,42 @@ const pages: WaitingPage[] = [
     emptyTexts: ['暂无收货地址'],
     content: '.card',
   },
+  {
+    name: 'post list',
+    open: async (page) => {
+      await page.locator('.vs-tabbar').getByText('广告').tap()
+      await expect(page).toHaveURL(/\/pages\/neighborhood\/initList$/)
+    },
+    emptyTexts: ['暂无数据'],
+    content: '[data-test="post"]',
+  },
+  {
+    name: 'my posts',
+    open: async (page) => {
+      await go(page, '/packageA/pages/interaction/interactionList')
+      await expect(page).toHaveURL(/\/packageA\/pages\/interaction\/interactionList$/)
+    },
+    emptyTexts: [],
+    content: '[data-test="my-post"]',
+  },
+  {
+    name: 'my activities',
+    open: async (page) => {
+      await go(page, '/packageA/pages/activity/index/activityList?currentTab=2')
+      await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/activityList/)
+    },
+    emptyTexts: ['暂无数据'],
+    content: '[data-test="enrolment"]',
+  },
+  {
+    name: 'activity detail',
+    open: async (page) => {
+      await go(page, '/packageA/pages/activity/index/activityDetail?activity_id=8001')
+      await expect(page).toHaveURL(/\/packageA\/pages\/activity\/index\/activityDetail/)
+    },
+    emptyTexts: [],
+    content: '[data-test="detail-sign"]',
+  },
 ]
 
 for (const p of pages) {

@@ -56,6 +56,7 @@ test('a visitor reads the posts of the chosen community by category and scope, p
 test('a visitor without a community sees the empty view, and adding a post asks for a sign-in', async ({ page }) => {
   await openTab(page)
   const tab = top(page)
+  await expect(tab.locator('[data-test="posts-empty"]')).toBeVisible()
   await expect(tab.locator('[data-test="post"]')).toHaveCount(0)
   // Nothing to page on: no footer promising more.
   await expect(tab.locator('.load-more')).toHaveCount(0)
@@ -111,4 +112,52 @@ test('a member signs up for a free activity and pays for another', async ({ page
   await cards.nth(1).locator('[data-test="activity-sign"]').tap()
   await expect(page).toHaveURL(/\/packageA\/pages\/payment\/index$/)
   await expect(top(page).getByText('39.90').first()).toBeVisible()
+})
+
+/** What the page asked of one service path so far, as the service received it. */
+async function asked(page: Page, path: string): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate((p) => {
+    const m = (window as unknown as { __mock: { received: Array<{ path: string; params: Record<string, unknown> }> } }).__mock
+    return m.received.filter((r) => r.path.endsWith(p)).map((r) => r.params)
+  }, path)
+}
+
+test('a reload of the posts asks their first page alone and the banners once; a next page keeps the banner shown', async ({ page }) => {
+  await seedMember(page)
+  await openTab(page)
+  const tab = top(page)
+  const posts = tab.locator('[data-test="post"]')
+  await expect(posts).toHaveCount(8)
+  // Reload while scrolled down: the tab's pull-down, the event "update" and a category tap all start again at page 1.
+  await toBottom(page)
+  await expect(posts).toHaveCount(12)
+  await tab.locator('[data-test="post-categories"]').getByText('全部').tap()
+  await expect(posts).toHaveCount(8)
+  await page.waitForTimeout(1500)
+  expect((await asked(page, 'News/news_list')).map((p) => p.page)).toEqual(['1', '2', '1'])
+  expect((await asked(page, 'plug/activity_interaction_banner_list')).filter((p) => p.type === '7')).toHaveLength(2)
+
+  // The strip plays on to its second banner; the banners that come with a next page leave it there.
+  const active = tab.locator('[data-test="ad-strip"] .van-swipe__indicator--active')
+  const dots = tab.locator('[data-test="ad-strip"] .van-swipe__indicator')
+  await expect(dots).toHaveCount(2)
+  await expect.poll(() => active.evaluate((el) => [...el.parentElement!.children].indexOf(el)), { timeout: 8000 }).toBe(1)
+  await toBottom(page)
+  await expect(posts).toHaveCount(12)
+  await expect.poll(async () => (await asked(page, 'plug/activity_interaction_banner_list')).filter((p) => p.type === '7').length).toBe(3)
+  await page.waitForTimeout(300)
+  expect(await active.evaluate((el) => [...el.parentElement!.children].indexOf(el))).toBe(1)
+})
+
+test('a member without a community sees the no-community view on the first show, and no post is asked', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('token')) return
+    localStorage.setItem('token', JSON.stringify('demo-token-1001'))
+    localStorage.setItem('member', JSON.stringify({ member_list_id: 1001, member_list_tel: '13800000000', member_list_nickname: '小维' }))
+  })
+  await openTab(page)
+  const tab = top(page)
+  await expect(tab.locator('[data-test="posts-empty"]')).toBeVisible()
+  await expect(tab.getByText('暂无数据')).toBeVisible()
+  expect(await asked(page, 'News/news_list')).toEqual([])
 })

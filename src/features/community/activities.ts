@@ -3,15 +3,11 @@
  * fields and checks, and the member's enrolments by tab.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { id as idOf, isRecord, num } from '@/utils/read'
 import { zzCheck, zzCheckName, zzCheckNum, zzCheckSelect, type Rules } from '@/utils/util'
 import type { CommunityActivity } from './neighbourhood'
 
 type Id = number | string
-
-function idOf(v: unknown): Id | '' {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 
 /** The id of the activity a detail shows: the link's `activity_id`, else what was handed over. */
 export function activityIdOf(queryId: string | undefined, pageParams: unknown): Id | '' {
@@ -90,7 +86,7 @@ export type ActivityType = 1 | 2 | 3
 
 /** A tab value handed over (`tabId` or the query's `currentTab`), when it names one of the tabs. */
 export function activityType(v: unknown): ActivityType | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  const n = num(v, Number.NaN)
   return n === 1 || n === 2 || n === 3 ? n : undefined
 }
 
@@ -122,7 +118,7 @@ export interface ActivityEnrolment {
 
 /** What an enrolment's bottom line offers. */
 export function enrolmentOffer(e: ActivityEnrolment): { kind: 'pay' } | { kind: 'code'; code: string } | { kind: 'delete' } | undefined {
-  const s = Number(e.status)
+  const s = num(e.status, Number.NaN)
   if (s === 2) return { kind: 'pay' }
   if (s === 3 && typeof e.admission_code === 'string' && e.admission_code !== '') return { kind: 'code', code: e.admission_code }
   if (s === 4) return { kind: 'delete' }

@@ -3,23 +3,22 @@
  * line with a poll, planning a token's walk, and the texts of removals and the winner. The service
  * decides every throw and every cell; these functions only read and show what it says.
  */
-import { text } from '@/utils/read'
+import { isRecord as isRec, num, text } from '@/utils/read'
 import { GOAL_CELL, withColours, type BoardMap, type GamePlayer } from './gameBoard'
 
 type Rec = Record<string, unknown>
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rec = (v: unknown): Rec => (isRec(v) ? v : {})
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A number the service may send as text; NaN when there is none. */
-function numeric(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return Number.NaN
-}
+const numeric = (v: unknown): number => num(v, Number.NaN)
 
-/** Truthy as the service means it ("0" and 0 are false). */
+/**
+ * Truthy as the service means it ("0" and 0 are false). The game's flags (`is_match`, `is_roll`,
+ * `is_auto`, `is_start`, `is_over`) are read as truthy, so any other count or text sets them, unlike
+ * the shared `flag`, which takes only 1 and true.
+ */
 export function truthy(v: unknown): boolean {
   if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false'
   return Boolean(v)

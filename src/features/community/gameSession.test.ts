@@ -429,6 +429,52 @@ describe('the end of a game', () => {
     expect(toastTexts().filter((t) => t === '退出成功')).toHaveLength(1)
   })
 
+  it('confirming during the 6000 ms while exit_game is slow sends it once, and a second confirm adds nothing', async () => {
+    await joined()
+    scripts.polling_task = won
+    session.moveOver()
+    await advance(1000)
+    scripts.exit_game = () => new Promise<Data>((r) => setTimeout(() => r({}), 8000))
+    session.open()
+    session.confirm()
+    await advance(500)
+    session.open()
+    session.confirm()
+    // The quit timer would have fired at 6000 ms; the slow answer lands at 9000 ms.
+    await advance(10000)
+    expect(sent('exit_game')).toHaveLength(1)
+    expect(session.state.isEstablish1).toBe(true)
+    expect(toastTexts().filter((t) => t === '退出成功')).toHaveLength(1)
+  })
+
+  it('an exit refused by the request layer blocks further exits until "199" frees it', async () => {
+    await joined()
+    scripts.exit_game = () => 'never'
+    session.confirm()
+    await advance(0)
+    session.confirm()
+    expect(sent('exit_game')).toHaveLength(1)
+    session.refused()
+    scripts.exit_game = () => ({})
+    session.confirm()
+    await advance(0)
+    expect(sent('exit_game')).toHaveLength(2)
+    expect(session.state.isEstablish1).toBe(true)
+  })
+
+  it('an exit answered empty leaves the game as it was and may be confirmed again', async () => {
+    await joined()
+    scripts.exit_game = () => undefined
+    session.confirm()
+    await advance(0)
+    expect(session.state.isView).toBe(true)
+    scripts.exit_game = () => ({})
+    session.confirm()
+    await advance(0)
+    expect(sent('exit_game')).toHaveLength(2)
+    expect(session.state.isEstablish1).toBe(true)
+  })
+
   it('cancel closes the dialog; a refused exit leaves the game as it was', async () => {
     await joined()
     session.open()

@@ -152,6 +152,8 @@ export function createGameSession(deps: GameDeps) {
    */
   let epoch = 0
   let visible = true
+  /** An `exit_game` is out: a second exit (the dialog again, the quit timer) would leave twice. */
+  let exiting = false
 
   const ok = (a: GameAnswer | undefined): a is GameAnswer => a !== undefined && a.success
   const live = (e: number) => e === epoch
@@ -214,6 +216,7 @@ export function createGameSession(deps: GameDeps) {
   /** Every field back to its default, which brings back the entry screen. */
   function reset(): void {
     epoch += 1
+    exiting = false
     Object.assign(s, defaults())
   }
 
@@ -510,9 +513,15 @@ export function createGameSession(deps: GameDeps) {
 
   /** Leaves the game at the service, then resets the page. */
   function exit(): void {
+    if (exiting) return
+    exiting = true
+    // The member's own exit replaces a pending quit: it would send a second exit while this one is out.
+    stopQuit()
     const e = epoch
     void deps.call('exit_game', { sequence_id: s.sequence_id }).then((a) => {
-      if (!live(e) || a === undefined) return
+      if (!live(e)) return
+      exiting = false
+      if (a === undefined) return
       if (!a.success) {
         deps.toast(a.message)
         return
@@ -590,6 +599,10 @@ export function createGameSession(deps: GameDeps) {
     confirm: () => {
       s.show = false
       exit()
+    },
+    /** The request layer refused a call ("199"): an exit it swallowed may be asked again. */
+    refused: () => {
+      exiting = false
     },
     onShow,
     onHide,

@@ -5,7 +5,7 @@
  * service's records, which may lack any field.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, listOf as listRecords, num, text } from '@/utils/read'
 import { packagePic } from '@/widgets/pictures'
 
 type Id = number | string
@@ -50,7 +50,7 @@ export const SET_PHONE_ROUTE = 'packageA/pages/member/setting/setPhone/index'
 export const CHAT_ROUTE = 'pages/message/private_chat/chat_detail'
 
 function present(v: unknown): v is Id {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+  return text(v).trim() !== ''
 }
 
 /** An id that names something: not absent, empty or 0. */
@@ -58,15 +58,11 @@ export function hasId(v: unknown): v is Id {
   return present(v) && String(v).trim() !== '0'
 }
 
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
+const count = (v: unknown): number => num(v)
 
 /** The rows of a list answer's `data.list`, or undefined when it holds no list. */
 export function listOf<T>(data: unknown): T[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.list)) return undefined
-  return data.list.filter((r): r is T => isRecord(r))
+  return listRecords(data) as T[] | undefined
 }
 
 /** The category strip: "全部" first, then the service's rows; undefined when the service has none. */

@@ -4,7 +4,7 @@
  */
 import { apiUrl } from '@/api/catalogue'
 import { buildUrl, type Query } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { id, isRecord, listOf } from '@/utils/read'
 import { zzCheck, zzCheckSelect, type Rules } from '@/utils/util'
 import type { NewsItem } from './neighbourhood'
 
@@ -33,11 +33,8 @@ export function imageField(ids: readonly Id[]): string {
 
 /** The picker's items of the category answer, or undefined when it brought none. */
 export function categoryItems(data: unknown): Array<{ text: string; value: Id }> | undefined {
-  if (!isRecord(data) || !Array.isArray(data.list)) return undefined
-  const items = data.list
-    .filter((r): r is Record<string, unknown> => isRecord(r))
-    .map((r) => ({ text: typeof r.name === 'string' ? r.name : '', value: (typeof r.news_category_id === 'number' || typeof r.news_category_id === 'string' ? r.news_category_id : '') as Id }))
-  return items.length > 0 ? items : undefined
+  const items = listOf(data)?.map((r) => ({ text: typeof r.name === 'string' ? r.name : '', value: id(r.news_category_id) }))
+  return items && items.length > 0 ? items : undefined
 }
 
 /** A comment of a post. */
@@ -63,9 +60,8 @@ export interface PostReply {
 
 /** The comments of `newsCommentList`, each closed; undefined when the answer holds none. */
 export function commentsOf(data: unknown): PostComment[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.list)) return undefined
-  const rows = data.list.filter((r): r is PostComment => isRecord(r)).map((c) => ({ ...c, isOpen: false }))
-  return rows.length > 0 ? rows : undefined
+  const rows = listOf(data)?.map((c): PostComment => ({ ...c, isOpen: false }))
+  return rows && rows.length > 0 ? rows : undefined
 }
 
 /** The replies a comment shows, and the line under them: "more" to open, "hide" to close, none. */

@@ -98,6 +98,17 @@ describe('enrolment form', () => {
     expect(calls('activity/activity_sign')).toHaveLength(0)
   })
 
+  it('waits for its fields with its loading state, and a tap meanwhile signs up for nothing', async () => {
+    force('activity/activity_design_info', { delayMs: 400, answer: { code: 200, msg: '', data: [{ id: 'name', name: '姓名', display_type: 1, item_value: [] }] } })
+    const { wrapper } = await open(EnrolmentPage, 'packageA/pages/activity/index/enrolmentActivity', { activity_id: '8003' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    await submit(wrapper)
+    await wait(600)
+    expect(calls('activity/activity_sign')).toHaveLength(0)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="enrol-field"]')).toHaveLength(1))
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+  })
+
   it('a name with a punctuation mark marks every row and sends nothing', async () => {
     const { wrapper } = await openForm({ activity_id: 8003, is_free: true })
     await wrapper.find('input[placeholder="请输入姓名"]').setValue('王小明!')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { received } from '@mock/control'
+import { force, received } from '@mock/control'
+import { resetRequestState } from '@/api/request'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -25,6 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
+  resetRequestState()
   nav.stack = []
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -63,5 +65,25 @@ describe('the game tab', () => {
     vi.advanceTimersByTime(10000)
     await settle()
     expect(polls()).toBe(before + 4)
+  })
+
+  it('an exit the service refused can be confirmed again: "199" frees the quit dialog', async () => {
+    const { wrapper } = await mountPage(GamePage, { route: 'pages/game/index', record: { tab: true, pullDown: true } })
+    mounted.push(wrapper)
+    await wrapper.find('img[alt="进入游戏"]').trigger('click')
+    await settle()
+    const exits = () => received.filter((r) => r.path === 'game/exit_game').length
+    const quit = async () => {
+      await wrapper.find('img[alt="退出游戏"]').trigger('click')
+      await wrapper.find('.sure__btn--ok').trigger('click')
+      await settle()
+    }
+    force('game/exit_game', { code: 199, msg: '系统繁忙', data: '' })
+    await quit()
+    expect(exits()).toBe(1)
+    force('game/exit_game', { code: 200, msg: '', data: '' })
+    await quit()
+    expect(exits()).toBe(2)
+    expect(wrapper.find('img[alt="进入游戏"]').exists()).toBe(true)
   })
 })

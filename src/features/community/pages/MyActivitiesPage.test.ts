@@ -57,3 +57,29 @@ it.each([
   const asked = received.slice(before).filter((r) => r.path === 'activity/member_activity_list')
   expect(asked.at(-1)?.params).toMatchObject({ activity_type: type, page: '1' })
 })
+
+it('asks again on every bottom, and keeps the end text through a tab change until a page brings rows', async () => {
+  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ activity_member_id: `A${from + i}`, activity_name: `活动${from + i}`, status: 3 }))
+  const answer = (list: unknown[]) => ({ code: 200, msg: '', data: { list } })
+  force('activity/member_activity_list', answer(rows(8)))
+  const { wrapper, fire } = await mountPage(MyActivitiesPage, { route: 'packageA/pages/activity/index/activityList', record: { pullDown: true } })
+  mounted.push(wrapper)
+  await vi.waitFor(() => expect(wrapper.findAll('[data-test="enrolment"]')).toHaveLength(8))
+  force('activity/member_activity_list', answer([]))
+  fire('reachBottom')
+  await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多数据了!'))
+  fire('reachBottom')
+  await vi.waitFor(() => expect(received.filter((r) => r.path === 'activity/member_activity_list')).toHaveLength(3))
+
+  force('activity/member_activity_list', answer(rows(2)))
+  await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+  await vi.waitFor(() => expect(wrapper.findAll('[data-test="enrolment"]')).toHaveLength(2))
+  expect(wrapper.text()).toContain('没有更多数据了!')
+  force('activity/member_activity_list', answer(rows(1, 3)))
+  fire('reachBottom')
+  await vi.waitFor(() => expect(wrapper.findAll('[data-test="enrolment"]')).toHaveLength(3))
+  expect(wrapper.text()).not.toContain('没有更多数据了!')
+  expect(received.filter((r) => r.path === 'activity/member_activity_list').map((r) => [r.params.page, r.params.activity_type])).toEqual([
+    ['1', '1'], ['2', '1'], ['2', '1'], ['1', '3'], ['2', '3'],
+  ])
+})

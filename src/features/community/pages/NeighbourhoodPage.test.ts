@@ -5,6 +5,7 @@ import { emit } from '@/app/events'
 import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import NeighbourhoodPage from './NeighbourhoodPage.vue'
 import { calls, pageHarness } from './testing'
 
@@ -19,7 +20,7 @@ async function openTab() {
 }
 
 async function toActivities(w: VueWrapper) {
-  await w.findAll('.nb__switch-item')[1]!.trigger('click')
+  await w.find('.nb__switch').findAll('[role="tab"]')[1]!.trigger('click')
   await vi.waitFor(() => expect(w.findAll('[data-test="activity"]')).toHaveLength(7))
 }
 
@@ -60,5 +61,52 @@ describe('neighbourhood tab', () => {
     force('Community/community_set_list', { code: 200, msg: '', data: [{ is_need_auth_interaction: 1 }] })
     await wrapper.find('[data-test="add-post"]').trigger('click')
     await vi.waitFor(() => expect(nav.stack.at(-1)?.route).toBe('packageA/pages/activity/index/interactPost'))
+  })
+
+  it('a reload asks the first page alone: a bottom while its categories are out asks no page 2 and no banners', async () => {
+    const { fire } = await openTab()
+    const banners = () => calls('plug/activity_interaction_banner_list').filter((c) => c.params.type === '7')
+    expect(banners()).toHaveLength(1)
+    force('News/neighborhood_category_list', { delayMs: 300, answer: { code: 200, msg: '', data: { list: [{ news_category_id: 1, name: '邻里闲聊' }] } } })
+    fire('pullDown')
+    await flushPromises()
+    fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(calls('News/news_list')).toHaveLength(2))
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(calls('News/news_list').map((c) => c.params.page)).toEqual(['1', '1'])
+    expect(banners()).toHaveLength(2)
+    // Once it has come, the bottom asks page 2, and the banners come with it.
+    fire('reachBottom')
+    await vi.waitFor(() => expect(calls('News/news_list').map((c) => c.params.page)).toEqual(['1', '1', '2']))
+    await vi.waitFor(() => expect(banners()).toHaveLength(3))
+  })
+
+  it.each([
+    ['a visitor without a chosen community', () => {
+      removeStorageSync('member')
+      removeStorageSync('token')
+    }],
+    ['a member without a community', () => setStorageSync('member', { member_list_id: 1001, member_list_tel: '13800000000' })],
+  ])('%s sees the no-community view on the first show, and nothing is asked', async (_, arrange) => {
+    arrange()
+    const { wrapper } = await mountPage(NeighbourhoodPage, { route: 'pages/neighborhood/initList', record: { tab: true } })
+    mounted.push(wrapper)
+    await flushPromises()
+    expect(wrapper.find('[data-test="posts-empty"]').text()).toContain('暂无数据')
+    expect(wrapper.find('.posts [data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(calls('News/news_list')).toHaveLength(0)
+    expect(calls('News/neighborhood_category_list')).toHaveLength(0)
+  })
+
+  it('a sign-up the service refuses shows its message, never the success text, and may be tapped again', async () => {
+    const { wrapper } = await openTab()
+    await toActivities(wrapper)
+    force('activity/activity_sign', { code: 300, msg: '名额已满', data: '' })
+    await wrapper.findAll('[data-test="activity-sign"]')[0]!.trigger('click')
+    await vi.waitFor(() => expect(toasts).toContain('名额已满'))
+    expect(toasts).not.toContain('报名成功')
+    expect(wrapper.findAll('[data-test="activity-sign"]')[0]!.attributes('disabled')).toBeUndefined()
   })
 })
