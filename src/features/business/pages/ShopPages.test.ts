@@ -257,6 +257,31 @@ describe('apply for a community', () => {
     expect(toasts.at(-1)).toBe('申请运营社区成功')
   })
 
+  it('"运营社区" waits for the shop: looks unavailable until it comes, and a tap meanwhile opens the picker with its type', async () => {
+    force('shop/store_detail', { delayMs: 2000, answer: { code: 200, msg: '', data: { store_id: 201, store_type: 2 } } })
+    const { wrapper } = await open(ShopApplyCommunityPage, AGAIN)
+    const row = () => wrapper.find('[data-test="again-community"]')
+    expect(row().attributes('aria-disabled')).toBe('true')
+    await row().trigger('click')
+    await settle()
+    expect(nav.stack.at(-1)?.route).toBe(AGAIN)
+    expect(calls(COMMUNITIES)).toHaveLength(0)
+    await settle(2000)
+    expect(nav.stack.at(-1)?.route).toBe(PICKER)
+    expect(nav.stack.at(-1)?.options).toEqual({ choose: 'true', store_type: '2' })
+    expect(row().attributes('aria-disabled')).toBe('false')
+  })
+
+  it('a shop the service refused is asked again by the tap, which opens the picker once it comes', async () => {
+    refuse('shop/store_detail')
+    const { wrapper } = await open(ShopApplyCommunityPage, AGAIN)
+    answer('shop/store_detail', { store_id: 201, store_type: 1 })
+    await wrapper.find('[data-test="again-community"]').trigger('click')
+    await settle()
+    expect(calls('shop/store_detail')).toHaveLength(2)
+    expect(nav.stack.at(-1)?.options).toEqual({ choose: 'true', store_type: '1' })
+  })
+
   it('an owner merchant’s categories do not depend on the picked community', async () => {
     answer('shop/store_detail', { store_id: 201, store_type: 2 })
     const { fire } = await open(ShopApplyCommunityPage, AGAIN)
