@@ -77,11 +77,21 @@ describe('variant page', () => {
   it('answers without data show "暂无规格"; an empty list shows neither cards nor the empty view', async () => {
     answer('seller/seller_product_standard_list', '')
     const a = await open(SellerStandardPage, STANDARD, { id: '3001' })
-    expect(a.wrapper.find('[data-test="standard-empty"]').text()).toBe('暂无规格')
+    expect(a.wrapper.find('[data-test="empty"]').text()).toBe('暂无规格')
     answer('seller/seller_product_standard_list', [])
     const b = await open(SellerStandardPage, STANDARD, { id: '3001' })
     expect(cards(b.wrapper)).toHaveLength(0)
-    expect(b.wrapper.find('[data-test="standard-empty"]').exists()).toBe(false)
+    expect(b.wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('shows its loading state, not "暂无规格", until the list has answered', async () => {
+    force('seller/seller_product_standard_list', { delayMs: 1000, answer: { code: 200, msg: '', data: '' } })
+    const { wrapper } = await open(SellerStandardPage, STANDARD, { id: '3001' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无规格')
+    await settle(1000)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无规格')
   })
 
   it('saving with an empty stock shows only "请填写库存" and keeps the dialog; a filled form sends what was typed', async () => {
