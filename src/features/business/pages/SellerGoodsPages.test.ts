@@ -188,12 +188,12 @@ describe('goods statistics', () => {
     expect(lists().at(-1)?.params).toMatchObject({ page: '2' })
     expect(wrapper.findAll('[data-test="stats-row"]')).toHaveLength(10)
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore')
-    expect(wrapper.find('[data-test="stats-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
 
     await wrapper.findAll('.van-radio').find((r) => r.text() === '堂食')!.trigger('click')
     await wrapper.findAll('.van-radio').find((r) => r.text() === '到店自提')!.trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="stats-empty"]').text()).toBe('暂无商品')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无商品')
   })
 
   it('every keystroke loads once, 500 ms later, with the keyword of then', async () => {
@@ -234,6 +234,6 @@ describe('goods statistics', () => {
     const { wrapper } = await open(SellerStatisticsDetailPage, DETAIL)
     expect(calls('seller/product_order_statistics_list')).toHaveLength(0)
     expect(wrapper.find('[data-test="line-card"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="lines-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 })

@@ -194,7 +194,7 @@ describe('parking lists', () => {
     const { wrapper } = await open(SellerParkingDetailedPage, 'packageA/pages/sellerCenter/seller/parking/detailed/index')
     expect(wrapper.find('[data-test="balance"]').text()).toBe('0')
     expect(wrapper.find('[data-test="used"]').text()).toBe('0')
-    expect(wrapper.find('[data-test="used-empty"]').text()).toBe('暂无消耗')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无消耗')
     expect(calls('parking/parking_ticket_balance')[0]?.params).toMatchObject({ store_id: '' })
   })
 
