@@ -47,9 +47,9 @@ describe('goods page', () => {
   it('a shop without shelves shows "暂无商品"; no store id asks nothing', async () => {
     answer('shop/store_detail', { store_id: 201, store_shlf: [] })
     const { wrapper } = await open(SellerGoodsPage, GOODS, { store_id: '201' })
-    expect(wrapper.find('[data-test="goods-empty"]').text()).toBe('暂无商品')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无商品')
     const none = await open(SellerGoodsPage, GOODS)
-    expect(none.wrapper.find('[data-test="goods-empty"]').exists()).toBe(false)
+    expect(none.wrapper.find('[data-test="empty"]').exists()).toBe(false)
     expect(calls('shop/store_detail')).toHaveLength(1)
   })
 
