@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import { nextTick } from 'vue'
-import { force } from '@mock/control'
+import { delay, force } from '@mock/control'
 import { agentState } from '@mock/endpoints/agent'
 import { state } from '@mock/state'
 import { NETWORK_TOAST } from '@/api/request'
@@ -238,6 +238,20 @@ describe('agent referral and invitation', () => {
     await wrapper.find('textarea').setValue('一'.repeat(30))
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('一'.repeat(28))
     expect(wrapper.find('[data-test="title-count"]').text()).toBe('28/28')
+  })
+
+  it('"确定转发" stays unavailable until the invitation community is known, so no card goes without it', async () => {
+    delay(300)
+    const { wrapper } = await open(AgentReferralPage, REFERRAL)
+    expect(button(wrapper, '确定转发').attributes('disabled')).toBeDefined()
+    await button(wrapper, '确定转发').trigger('click')
+    await settle(10)
+    expect(sentWechatShares()).toHaveLength(0)
+    await settle(700)
+    delay(0)
+    await button(wrapper, '确定转发').trigger('click')
+    await settle(10)
+    expect(sentWechatShares()[0]).toMatchObject({ miniProgram: { path: '/packageA/pages/agent/referralCenter/upgrade?communityId=12&agentId=1002' } })
   })
 
   it('an agent first-level nowhere shares the path with the agent alone', async () => {

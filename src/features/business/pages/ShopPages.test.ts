@@ -33,6 +33,7 @@ describe('introduction', () => {
   it('does nothing until the state has come, then tells a member who applied already', async () => {
     force('store/platform_store_audit_status', { delayMs: 200, answer: { code: 200, msg: '', data: { platform_status: 1 } } })
     const { wrapper } = await open(ShopIntroPage, INTRO)
+    expect(button(wrapper, '我要申请')?.attributes('disabled')).toBeDefined()
     await button(wrapper, '我要申请')?.trigger('click')
     expect(toasts).toEqual([])
     expect(nav.stack).toHaveLength(1)
