@@ -80,7 +80,7 @@ describe('community picker', () => {
   it('drops the late answer of an older keyword', async () => {
     const { wrapper } = await open(ShopCommunityPickerPage, PICKER, { store_type: '1' })
     force(COMMUNITIES, { delayMs: 300, answer: { code: 200, msg: '', data: { list: rows(2, 100) } } })
-    const input = wrapper.find('[data-test="picker-keyword"] input')
+    const input = wrapper.find('input[placeholder="请输入小区名字"]')
     await input.setValue('海')
     await settle(50)
     answer(COMMUNITIES, { list: [{ community_id: 11, community_name: '海湾花园' }] })
