@@ -14,6 +14,8 @@ async function go(page: Page, url: string): Promise<void> {
 
 interface WaitingPage {
   name: string
+  /** The signed-in member's token (the member 1001 by default; 1002 owns a shop and is an agent). */
+  token?: string
   /** Reaches the page that opens it, on the service at its usual pace. */
   prepare?(page: Page): Promise<void>
   /** Opens the page (the service is slow by now). */
@@ -119,11 +121,41 @@ const pages: WaitingPage[] = [
     emptyTexts: [],
     content: '[data-test="detail-sign"]',
   },
+  {
+    name: 'seller variants',
+    token: 'demo-token-1002',
+    open: async (page) => {
+      await go(page, '/packageA/pages/sellerCenter/seller/store/standard?id=3001')
+      await expect(page).toHaveURL(/seller\/store\/standard/)
+    },
+    emptyTexts: ['暂无规格'],
+    content: '[data-test="standard-card"]',
+  },
+  {
+    name: 'operated communities',
+    token: 'demo-token-1002',
+    open: async (page) => {
+      await go(page, '/packageA/pages/sellerCenter/seller/community/index')
+      await expect(page).toHaveURL(/seller\/community\/index$/)
+    },
+    emptyTexts: ['暂无运营社区'],
+    content: '[data-test="operated"]',
+  },
+  {
+    name: 'agent commission',
+    token: 'demo-token-1002',
+    open: async (page) => {
+      await go(page, '/packageA/pages/agent/commission/commission')
+      await expect(page).toHaveURL(/agent\/commission\/commission$/)
+    },
+    emptyTexts: ['暂无佣金记录'],
+    content: '[data-test="log-row"]',
+  },
 ]
 
 for (const p of pages) {
   test(`${p.name}: a loading state, not the empty view, until the slow first answer`, async ({ page }) => {
-    await seedMember(page)
+    await seedMember(page, p.token)
     await page.goto('/')
     await ready(page)
     await p.prepare?.(page)

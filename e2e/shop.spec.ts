@@ -36,7 +36,7 @@ test('a member reads the kinds of shop, picks a community and applies for a near
   await top(page).getByRole('button', { name: '我要申请' }).first().tap()
 
   await expect(page).toHaveURL(/selectCommunity\/index\?store_type=3$/)
-  await top(page).locator('[data-test="picker-keyword"]').fill('海湾')
+  await top(page).getByPlaceholder('请输入小区名字').fill('海湾')
   await expect(top(page).locator('[data-test="picker-row"]')).toHaveText(['海湾花园'])
   await top(page).locator('[data-test="picker-row"]').first().tap()
 
@@ -128,7 +128,7 @@ test('a shop owner sees the operated communities, and after a refusal applies fo
   await expect(page.locator('.van-toast__text').filter({ hasText: '请选择运营社区' })).toBeVisible()
   await top(page).locator('[data-test="again-community"]').tap()
   await expect(page).toHaveURL(/selectCommunity\/index\?choose=true/)
-  await top(page).locator('[data-test="picker-keyword"]').fill('莲前')
+  await top(page).getByPlaceholder('请输入小区名字').fill('莲前')
   await expect(top(page).locator('[data-test="picker-row"]')).toHaveText(['莲前花苑'])
   await top(page).locator('[data-test="picker-row"]').first().tap()
 

@@ -3,8 +3,7 @@
  * current community, the home's menu, the picker's rows, the commission log's labels, the agent
  * orders' commission line and the rows of the subordinate and customer lists.
  */
-import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { id, isRecord, num, text } from '@/utils/read'
 import { toCents } from '@/utils/money'
 import { dateTime } from '@/utils/time'
 
@@ -25,13 +24,11 @@ export const AGENT_ROUTES = Object.freeze({
   userCentre: '/pages/user/index/index',
 })
 
-export { text }
-const id = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
 /** A community id that names one community: set and not 0 (0 or empty stands for all). */
 export function isCommunityId(v: unknown): boolean {
   const t = text(v).trim()
-  return t !== '' && Number(t) !== 0
+  return t !== '' && num(t, Number.NaN) !== 0
 }
 
 // ---------------------------------------------------------------------------------------------

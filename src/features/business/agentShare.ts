@@ -4,12 +4,11 @@
  * the invited member's masked phone.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { id, isRecord, text } from '@/utils/read'
 import { formatCents, toCents } from '@/utils/money'
 import { agentIdOf, type PosterPlan, type ShareCard, type ShareMember } from '@/widgets/sharePoster'
-import { AGENT_ROUTES, isCommunityId, isFirstLevel, text, type AgentCommunity, type AgentInfo } from './agent'
+import { AGENT_ROUTES, isCommunityId, isFirstLevel, type AgentCommunity, type AgentInfo } from './agent'
 
-const id = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
 /** The community a sharing page works in; id '' while it has none. */
 export interface PageCommunity {

@@ -4,10 +4,9 @@
  * Amounts are compared in whole cents.
  */
 import { cleanAmount } from '@/features/account/wallet'
-import { isRecord } from '@/platform/storage'
+import { isRecord, num, text } from '@/utils/read'
 import { toCents } from '@/utils/money'
 import { dateTime } from '@/utils/time'
-import { text } from './agent'
 
 export const AGENT_WITHDRAW_TEXT = Object.freeze({
   overLimit: '超出可提现金额!',
@@ -78,7 +77,7 @@ export function typedAmount(typed: string, current: string, limit: string): { am
 export function withdrawProblem(amount: string, limit: string): string {
   const t = amount.trim()
   const cents = toCents(t)
-  if (t === '' || !Number.isFinite(Number(t)) || cents === 0) return AGENT_WITHDRAW_TEXT.noAmount
+  if (!Number.isFinite(num(t, Number.NaN)) || cents === 0) return AGENT_WITHDRAW_TEXT.noAmount
   if (cents < MIN_CENTS) return AGENT_WITHDRAW_TEXT.belowMinimum
   if (cents > toCents(limit)) return AGENT_WITHDRAW_TEXT.aboveLimit
   return ''
@@ -115,6 +114,5 @@ export function readRecords(data: unknown): WithdrawalRecord[] | undefined {
 
 /** The count of pending withdrawals of a `transfers_untreated_count` answer. */
 export function pendingCount(data: unknown): number {
-  const n = Number(isRecord(data) ? data.count : undefined)
-  return Number.isFinite(n) ? n : 0
+  return num(isRecord(data) ? data.count : undefined)
 }

@@ -5,9 +5,8 @@
  */
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { id, isRecord, text } from '@/utils/read'
 import { RECHARGE_TEXT, type AmountTag } from '@/utils/recharge'
-import { text } from './seller'
 
 const BASE = 'packageA/pages/sellerCenter/seller/parking/'
 
@@ -67,9 +66,8 @@ export interface TicketRow {
 export function readTickets(data: unknown): TicketRow[] | undefined {
   if (!isRecord(data) || !Array.isArray(data.list)) return undefined
   return data.list.filter(isRecord).map((r) => {
-    const id = r.parking_ticket_id
     return {
-      parking_ticket_id: typeof id === 'number' || typeof id === 'string' ? id : '',
+      parking_ticket_id: id(r.parking_ticket_id),
       ticket_balance: text(r.ticket_balance),
       receive_time: text(r.receive_time),
       use_time: text(r.use_time),

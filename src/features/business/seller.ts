@@ -2,9 +2,8 @@
  * Rules of the seller centre: its routes, the income figures of the centre and of the income page,
  * the pending-order tip, the income rule's address, the shop's refund request and the share code.
  */
-import { text } from '@/utils/read'
+import { id, isRecord, num, text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
 
 export const SELLER_ROUTES = Object.freeze({
   centre: 'packageA/pages/sellerCenter/seller/index/index',
@@ -20,8 +19,6 @@ export const SELLER_ROUTES = Object.freeze({
   shareShop: 'packageA/pages/sellerCenter/seller/shareShop/index',
 })
 
-/** A service value as text: strings as they come, finite numbers written out, anything else ''. */
-export { text }
 
 /** The shop as the seller pages show it (`store_detail`). */
 export interface SellerStore {
@@ -33,9 +30,8 @@ export interface SellerStore {
 /** The shop of a `store_detail` answer's `data`; undefined when it is not a record. */
 export function readStore(data: unknown): SellerStore | undefined {
   if (!isRecord(data)) return undefined
-  const id = data.store_id
   return {
-    store_id: typeof id === 'number' || typeof id === 'string' ? id : '',
+    store_id: id(data.store_id),
     name: text(data.name),
     store_icon: text(data.store_icon),
   }
@@ -76,8 +72,8 @@ export function profitFigure(income: Record<string, unknown> | undefined, field:
 
 /** The order row's tip for a `seller_unsolved_order_count` answer's `data`. */
 export function pendingTip(data: unknown): string {
-  const count = isRecord(data) ? Number(data.count) : Number.NaN
-  return Number.isFinite(count) && count > 0 ? `您还有${count}条待处理订单` : ''
+  const count = num(isRecord(data) ? data.count : undefined)
+  return count > 0 ? `您还有${count}条待处理订单` : ''
 }
 
 /**
@@ -100,7 +96,7 @@ export function readOperated(data: unknown): OperatedRow[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
   return list.map((c) => ({
     community_name: text(c.community_name),
-    balance: Number(c.status) === 2 ? `可提现${text(c.store_balance)}` : '可提现0.00',
+    balance: num(c.status) === 2 ? `可提现${text(c.store_balance)}` : '可提现0.00',
   }))
 }
 
@@ -137,7 +133,7 @@ export function readRefund(data: unknown): RefundRequest | undefined {
   if (!isRecord(data)) return undefined
   const images = Array.isArray(data.refund_image) ? data.refund_image.filter(isRecord) : []
   return {
-    status: Number(data.status),
+    status: num(data.status),
     amount: text(data.amount),
     content: text(data.content),
     pictures: images.map((i) => text(i.name)).filter((n) => n !== ''),

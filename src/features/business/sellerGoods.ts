@@ -3,8 +3,7 @@
  * product cards with their stock sums and marks, the scroll spy of the sections, the on/off sale
  * dialog and the variant edit checks.
  */
-import { isRecord } from '@/platform/storage'
-import { text } from './seller'
+import { id, isRecord, num, text } from '@/utils/read'
 
 /** A shelf name in the navigation column: up to 4 characters whole, else 1-4, a line break, 5-8. */
 export function navName(name: string): string {
@@ -45,8 +44,8 @@ export interface SellerShelf {
 export function allStock(standards: unknown): number {
   if (!Array.isArray(standards)) return 0
   return standards.filter(isRecord).reduce((sum, s) => {
-    const n = Number(s.stock)
-    return Number.isFinite(n) && n > 0 ? sum + n : sum
+    const n = num(s.stock)
+    return n > 0 ? sum + n : sum
   }, 0)
 }
 
@@ -57,9 +56,8 @@ export function readSellerShelves(data: unknown): SellerShelf[] {
     name: text(shelf.name),
     all_product_list: (Array.isArray(shelf.all_product_list) ? shelf.all_product_list.filter(isRecord) : []).map((p) => {
       const std = isRecord(p.default_standard) ? p.default_standard : {}
-      const id = p.product_id
       return {
-        product_id: typeof id === 'number' || typeof id === 'string' ? id : '',
+        product_id: id(p.product_id),
         name: text(p.name),
         thumb: text(p.thumb),
         sell: p.sell === true || p.sell === 1 || p.sell === '1' || p.sell === 'true',
@@ -132,9 +130,8 @@ export function readStandards(data: unknown): SellerStandard[] | undefined {
   if (data === undefined || data === null || data === '') return undefined
   const list = Array.isArray(data) ? data.filter(isRecord) : []
   return list.map((s) => {
-    const id = s.product_standard_id
     return {
-      product_standard_id: typeof id === 'number' || typeof id === 'string' ? id : '',
+      product_standard_id: id(s.product_standard_id),
       name: text(s.name),
       current_price: text(s.current_price),
       team_price: text(s.team_price),

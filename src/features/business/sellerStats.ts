@@ -3,8 +3,8 @@
  * lists and the route of a product's order lines.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
-import { SELLER_ROUTES, text } from './seller'
+import { id, isRecord, text } from '@/utils/read'
+import { SELLER_ROUTES } from './seller'
 
 /** A date as year-month-day without leading zeros (2025-3-7). */
 export function dayText(d: Date): string {
@@ -39,8 +39,7 @@ export interface OrderStatusOption {
 export function readStatusOptions(data: unknown): OrderStatusOption[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
   return list.map((r) => {
-    const id = r.status_id
-    return { status_id: typeof id === 'number' || typeof id === 'string' ? id : '', status_name: text(r.status_name) }
+    return { status_id: id(r.status_id), status_name: text(r.status_name) }
   })
 }
 
@@ -54,8 +53,7 @@ export interface StatisticsRow {
 export function readStatistics(data: unknown): StatisticsRow[] | undefined {
   if (!isRecord(data) || !Array.isArray(data.list)) return undefined
   return data.list.filter(isRecord).map((r) => {
-    const id = r.product_id
-    return { product_id: typeof id === 'number' || typeof id === 'string' ? id : '', name: text(r.name), product_sold_numbers: text(r.product_sold_numbers) }
+    return { product_id: id(r.product_id), name: text(r.name), product_sold_numbers: text(r.product_sold_numbers) }
   })
 }
 

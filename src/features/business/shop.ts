@@ -3,7 +3,7 @@
  * photo slots and checks of the application form, its region picker, and the operated communities.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, num } from '@/utils/read'
 import type { Positions, RegionNode } from '@/features/orders/address'
 
 type Id = number | string
@@ -12,7 +12,7 @@ type Id = number | string
 export type StoreType = 1 | 2 | 3
 
 export function storeTypeOf(v: unknown): StoreType | undefined {
-  const n = Number(v)
+  const n = num(v)
   return n === 1 || n === 2 || n === 3 ? n : undefined
 }
 
@@ -46,7 +46,7 @@ export function explanations(data: unknown): Record<number, string> {
   if (!Array.isArray(data)) return out
   for (const e of data) {
     if (!isRecord(e)) continue
-    const t = Number(e.type)
+    const t = num(e.type)
     if (t >= 1 && t <= 4) out[t] = typeof e.configure_value === 'string' ? e.configure_value : ''
   }
   return out
@@ -54,7 +54,7 @@ export function explanations(data: unknown): Record<number, string> {
 
 /** What "我要申请" does in an application state: start (refused or never applied), or say it was done. */
 export function mayApply(platformStatus: unknown): boolean {
-  const n = Math.trunc(Number(platformStatus))
+  const n = Math.trunc(num(platformStatus))
   return n === 3 || n === 4
 }
 
@@ -230,7 +230,7 @@ export function operatedRows(data: unknown): OperatedCommunity[] | undefined {
 /** "申请社区" shows when the last row was refused. */
 export function mayApplyAgain(rows: readonly OperatedCommunity[]): boolean {
   const last = rows[rows.length - 1]
-  return last !== undefined && Number(last.status) === 3
+  return last !== undefined && num(last.status) === 3
 }
 
 /** The first failing choice of the community application; '' when it may go. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import { nextTick } from 'vue'
-import { force } from '@mock/control'
+import { delay, force } from '@mock/control'
 import { agentState } from '@mock/endpoints/agent'
 import { state } from '@mock/state'
 import { NETWORK_TOAST } from '@/api/request'
@@ -242,6 +242,20 @@ describe('agent referral and invitation', () => {
     expect(wrapper.find('[data-test="title-count"]').text()).toBe('28/28')
   })
 
+  it('"确定转发" stays unavailable until the invitation community is known, so no card goes without it', async () => {
+    delay(300)
+    const { wrapper } = await open(AgentReferralPage, REFERRAL)
+    expect(button(wrapper, '确定转发').attributes('disabled')).toBeDefined()
+    await button(wrapper, '确定转发').trigger('click')
+    await settle(10)
+    expect(sentWechatShares()).toHaveLength(0)
+    await settle(700)
+    delay(0)
+    await button(wrapper, '确定转发').trigger('click')
+    await settle(10)
+    expect(sentWechatShares()[0]).toMatchObject({ miniProgram: { path: '/packageA/pages/agent/referralCenter/upgrade?communityId=12&agentId=1002' } })
+  })
+
   it('an agent first-level nowhere shares the path with the agent alone', async () => {
     for (const c of agent().communities) c.level = 2
     const { wrapper, page } = await open(AgentReferralPage, REFERRAL)
@@ -258,6 +272,22 @@ describe('agent referral and invitation', () => {
     expect(calls('agent/subordinate_add')).toHaveLength(0)
   })
 
+  it('"成为金牌分销" waits for the invitation\'s community and goes out in it', async () => {
+    signIn(1001, { member_list_tel: '13912345678' })
+    force('Community/community_info', { delayMs: 1000, answer: { code: 200, msg: '', data: { community_id: 15, community_type: 1, community_name: '莲前花苑' } } })
+    const { wrapper } = await open(AgentUpgradePage, UPGRADE, { communityId: '15', agentId: '1002' })
+    expect(button(wrapper, '成为金牌分销').attributes('disabled')).toBeDefined()
+    await button(wrapper, '成为金牌分销').trigger('click')
+    await settle()
+    expect(calls('agent/subordinate_add')).toHaveLength(0)
+    await settle(1000)
+    expect(button(wrapper, '成为金牌分销').attributes('disabled')).toBeUndefined()
+    await button(wrapper, '成为金牌分销').trigger('click')
+    await settle()
+    expect(calls('agent/subordinate_add')).toHaveLength(1)
+    expect(calls('agent/subordinate_add')[0]?.params).toMatchObject({ agent_id: '1002', community_id: '15' })
+  })
+
   it('an invitation without a community goes out within the member\'s own community; a refusal frees the button', async () => {
     signIn(1001, { member_list_tel: '13912345678' })
     force('agent/subordinate_add', { code: 400, msg: '邀请已失效', data: '' })
@@ -265,7 +295,7 @@ describe('agent referral and invitation', () => {
     expect(wrapper.find('[data-test="masked-phone"]').text()).toBe('139****5678')
     await button(wrapper, '成为金牌分销').trigger('click')
     await settle()
-    expect(calls('community/community_info')).toHaveLength(0)
+    expect(calls('Community/community_info')).toHaveLength(0)
     expect(calls('agent/subordinate_add')[0]?.params).toMatchObject({ agent_id: '1002', community_id: '11' })
     expect(toasts).toEqual(['邀请已失效'])
     expect(button(wrapper, '成为金牌分销').attributes('disabled')).toBeUndefined()

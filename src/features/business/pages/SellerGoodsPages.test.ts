@@ -47,9 +47,9 @@ describe('goods page', () => {
   it('a shop without shelves shows "暂无商品"; no store id asks nothing', async () => {
     answer('shop/store_detail', { store_id: 201, store_shlf: [] })
     const { wrapper } = await open(SellerGoodsPage, GOODS, { store_id: '201' })
-    expect(wrapper.find('[data-test="goods-empty"]').text()).toBe('暂无商品')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无商品')
     const none = await open(SellerGoodsPage, GOODS)
-    expect(none.wrapper.find('[data-test="goods-empty"]').exists()).toBe(false)
+    expect(none.wrapper.find('[data-test="empty"]').exists()).toBe(false)
     expect(calls('shop/store_detail')).toHaveLength(1)
   })
 
@@ -77,11 +77,21 @@ describe('variant page', () => {
   it('answers without data show "暂无规格"; an empty list shows neither cards nor the empty view', async () => {
     answer('seller/seller_product_standard_list', '')
     const a = await open(SellerStandardPage, STANDARD, { id: '3001' })
-    expect(a.wrapper.find('[data-test="standard-empty"]').text()).toBe('暂无规格')
+    expect(a.wrapper.find('[data-test="empty"]').text()).toBe('暂无规格')
     answer('seller/seller_product_standard_list', [])
     const b = await open(SellerStandardPage, STANDARD, { id: '3001' })
     expect(cards(b.wrapper)).toHaveLength(0)
-    expect(b.wrapper.find('[data-test="standard-empty"]').exists()).toBe(false)
+    expect(b.wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it('shows its loading state, not "暂无规格", until the list has answered', async () => {
+    force('seller/seller_product_standard_list', { delayMs: 1000, answer: { code: 200, msg: '', data: '' } })
+    const { wrapper } = await open(SellerStandardPage, STANDARD, { id: '3001' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无规格')
+    await settle(1000)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无规格')
   })
 
   it('saving with an empty stock shows only "请填写库存" and keeps the dialog; a filled form sends what was typed', async () => {
@@ -178,12 +188,12 @@ describe('goods statistics', () => {
     expect(lists().at(-1)?.params).toMatchObject({ page: '2' })
     expect(wrapper.findAll('[data-test="stats-row"]')).toHaveLength(10)
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore')
-    expect(wrapper.find('[data-test="stats-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
 
     await wrapper.findAll('.van-radio').find((r) => r.text() === '堂食')!.trigger('click')
     await wrapper.findAll('.van-radio').find((r) => r.text() === '到店自提')!.trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="stats-empty"]').text()).toBe('暂无商品')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无商品')
   })
 
   it('every keystroke loads once, 500 ms later, with the keyword of then', async () => {
@@ -224,6 +234,6 @@ describe('goods statistics', () => {
     const { wrapper } = await open(SellerStatisticsDetailPage, DETAIL)
     expect(calls('seller/product_order_statistics_list')).toHaveLength(0)
     expect(wrapper.find('[data-test="line-card"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="lines-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { force } from '@mock/control'
 import { nav, navigateTo } from '@/platform/nav/stack'
 import { resetSimulation, setSimulation } from '@/platform/simulation'
 import { WECHAT_PAY } from '@/platform/wechat'
@@ -96,6 +97,22 @@ describe('parking recharge', () => {
     expect(nav.stack.at(-1)?.route).toBe(MENU)
   })
 
+  it('"充值" right after typing an amount waits for its prize and pays with it', async () => {
+    force('recharge/redpck_recharge_prize', { delayMs: 1000, answer: { code: 200, msg: '', data: { prize_money: '15' } } })
+    setSimulation(WECHAT_PAY, 'paid')
+    const { wrapper } = await openRecharge()
+    await input(wrapper).setValue('1010')
+    // The finger leaves the field on the button: the tap lands before the page has drawn again.
+    input(wrapper).element.dispatchEvent(new Event('blur'))
+    pay(wrapper).element.click()
+    await settle()
+    expect(pay(wrapper).attributes('disabled')).toBeDefined()
+    expect(calls('recharge/parking_recharge_pay')).toHaveLength(0)
+    await settle(1000)
+    expect(calls('recharge/parking_recharge_pay')).toHaveLength(1)
+    expect(calls('recharge/parking_recharge_pay')[0]?.params).toMatchObject({ amount: '1010', receive_money: '15' })
+  })
+
   it('a refused recharge frees the button', async () => {
     const { wrapper } = await openRecharge()
     await pay(wrapper).trigger('click')
@@ -113,7 +130,7 @@ describe('parking lists', () => {
     const { wrapper, fire } = await open(SellerParkingExaminePage, 'packageA/pages/sellerCenter/seller/parking/examine/index')
     // The page's store is the global store's member, empty in this mount.
     expect(calls('store/p_ticket_audit_list')[0]?.params).toMatchObject({ store_id: '', page: '1', pagesize: '10' })
-    expect(wrapper.find('[data-test="examine-empty"]').text()).toBe('暂无待审核')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无待审核')
 
     answer('store/p_ticket_audit_list', { list: Array.from({ length: 10 }, (_, i) => ({ parking_ticket_id: 5001 + i, member_list_nickname: `车主${i}`, ticket_balance: '5' })) })
     fire('pullDown')
@@ -137,7 +154,26 @@ describe('parking lists', () => {
     expect(audits[0]?.params).toMatchObject({ parking_ticket_id: '5001' })
     expect(toasts).toEqual(['审核成功'])
     expect(calls('store/p_ticket_audit_list').at(-1)?.params).toMatchObject({ page: '1' })
-    expect(wrapper.find('[data-test="examine-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
+  })
+
+  it('decisions stay unavailable from a tap until the reload has answered, so a second tap grants nothing more', async () => {
+    const rows = (ids: number[]) => ({ list: ids.map((id) => ({ parking_ticket_id: id, member_list_nickname: `车主${id}` })) })
+    answer('store/p_ticket_audit_list', rows([1, 2]))
+    force('parking/audit_parking_ticket', { delayMs: 300, answer: { code: 200, msg: '', data: '' } })
+    const { wrapper } = await open(SellerParkingExaminePage, 'packageA/pages/sellerCenter/seller/parking/examine/index')
+    const decisions = () => wrapper.findAll('[data-test="ticket"] button')
+    await decisions()[0]!.trigger('click')
+    await settle()
+    expect(decisions().every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+    await decisions()[2]!.trigger('click')
+    force('store/p_ticket_audit_list', { delayMs: 300, answer: { code: 200, msg: '', data: rows([2]) } })
+    await settle(300)
+    await settle(150)
+    expect(calls('parking/audit_parking_ticket').map((a) => a.params.parking_ticket_id)).toEqual(['1'])
+    await settle(300)
+    expect(wrapper.findAll('[data-test="ticket"]')).toHaveLength(1)
+    expect(decisions().every((b) => b.attributes('disabled') === undefined)).toBe(true)
   })
 
   it('"拒绝" and "通过" both toast "审核成功"', async () => {
@@ -158,19 +194,19 @@ describe('parking lists', () => {
     const { wrapper } = await open(SellerParkingDetailedPage, 'packageA/pages/sellerCenter/seller/parking/detailed/index')
     expect(wrapper.find('[data-test="balance"]').text()).toBe('0')
     expect(wrapper.find('[data-test="used"]').text()).toBe('0')
-    expect(wrapper.find('[data-test="used-empty"]').text()).toBe('暂无消耗')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无消耗')
     expect(calls('parking/parking_ticket_balance')[0]?.params).toMatchObject({ store_id: '' })
   })
 
   it('the QR page reloads on every show and says "暂无二维码" without codes', async () => {
     answer('shop/store_qr', [])
     const { wrapper, fire } = await open(SellerParkingQrPage, 'packageA/pages/sellerCenter/seller/parking/qr/index')
-    expect(wrapper.find('[data-test="qr-empty"]').text()).toBe('暂无二维码')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无二维码')
     answer('shop/store_qr', [{ community_name: '海湾花园', xcx_parking_qr_url: '/qr.svg' }])
     fire('show')
     await settle()
     expect(calls('shop/store_qr')).toHaveLength(2)
     expect(wrapper.find('[data-test="qr-card"]').text()).toContain('海湾花园')
-    expect(wrapper.find('[data-test="qr-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 })

@@ -33,6 +33,7 @@ describe('introduction', () => {
   it('does nothing until the state has come, then tells a member who applied already', async () => {
     force('store/platform_store_audit_status', { delayMs: 200, answer: { code: 200, msg: '', data: { platform_status: 1 } } })
     const { wrapper } = await open(ShopIntroPage, INTRO)
+    expect(button(wrapper, '我要申请')?.attributes('disabled')).toBeDefined()
     await button(wrapper, '我要申请')?.trigger('click')
     expect(toasts).toEqual([])
     expect(nav.stack).toHaveLength(1)
@@ -79,7 +80,7 @@ describe('community picker', () => {
   it('drops the late answer of an older keyword', async () => {
     const { wrapper } = await open(ShopCommunityPickerPage, PICKER, { store_type: '1' })
     force(COMMUNITIES, { delayMs: 300, answer: { code: 200, msg: '', data: { list: rows(2, 100) } } })
-    const input = wrapper.find('[data-test="picker-keyword"]')
+    const input = wrapper.find('input[placeholder="请输入小区名字"]')
     await input.setValue('海')
     await settle(50)
     answer(COMMUNITIES, { list: [{ community_id: 11, community_name: '海湾花园' }] })
@@ -255,6 +256,31 @@ describe('apply for a community', () => {
     expect(sent).toHaveLength(2)
     expect(sent[1]?.params).toMatchObject({ community_id: '14', store_category_ids: '7' })
     expect(toasts.at(-1)).toBe('申请运营社区成功')
+  })
+
+  it('"运营社区" waits for the shop: looks unavailable until it comes, and a tap meanwhile opens the picker with its type', async () => {
+    force('shop/store_detail', { delayMs: 2000, answer: { code: 200, msg: '', data: { store_id: 201, store_type: 2 } } })
+    const { wrapper } = await open(ShopApplyCommunityPage, AGAIN)
+    const row = () => wrapper.find('[data-test="again-community"]')
+    expect(row().attributes('aria-disabled')).toBe('true')
+    await row().trigger('click')
+    await settle()
+    expect(nav.stack.at(-1)?.route).toBe(AGAIN)
+    expect(calls(COMMUNITIES)).toHaveLength(0)
+    await settle(2000)
+    expect(nav.stack.at(-1)?.route).toBe(PICKER)
+    expect(nav.stack.at(-1)?.options).toEqual({ choose: 'true', store_type: '2' })
+    expect(row().attributes('aria-disabled')).toBe('false')
+  })
+
+  it('a shop the service refused is asked again by the tap, which opens the picker once it comes', async () => {
+    refuse('shop/store_detail')
+    const { wrapper } = await open(ShopApplyCommunityPage, AGAIN)
+    answer('shop/store_detail', { store_id: 201, store_type: 1 })
+    await wrapper.find('[data-test="again-community"]').trigger('click')
+    await settle()
+    expect(calls('shop/store_detail')).toHaveLength(2)
+    expect(nav.stack.at(-1)?.options).toEqual({ choose: 'true', store_type: '1' })
   })
 
   it('an owner merchant’s categories do not depend on the picked community', async () => {
