@@ -19,6 +19,8 @@ export const POSTER_TEXTS = Object.freeze({
   waiting: '海报生成中',
   failed: '海报生成失败',
   saved: '存图成功!',
+  /** The export or the album refused: the member must not think the poster was kept. */
+  saveFailed: '存图失败',
   caption: '长按扫码查看详情',
   hint: '保存至相册分享到朋友圈',
   save: '生成海报',
