@@ -254,6 +254,7 @@ export function readConversations(data: unknown): ChatConversation[] {
 /** What a conversation row shows: the time and last message, or "暂无信息"; a badge unless 0. */
 export function conversationView(row: ChatConversation): { time: string; text: string; badge: string; hasMessage: boolean } {
   const last = row.new_message
+  // The chat list shows the whole count, without the "99+" cap of the shared badge.
   const unread = text(row.no_read_num)
   const badge = unread === '' || Number(unread) === 0 ? '' : unread
   if (last === '') return { time: '', text: '暂无信息', badge: '', hasMessage: false }
