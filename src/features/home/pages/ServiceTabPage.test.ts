@@ -194,6 +194,22 @@ describe('answers', () => {
     expect(wrapper.find('.sn__empty').exists()).toBe(true)
   })
 
+  it('waits for the notices in a loading state, not "暂无通知公告"', async () => {
+    signIn()
+    server.use(
+      http.post(`*/api/${DEMO_SERVICE_PATHS.ZappNoticeList}`, async () => {
+        await new Promise((r) => setTimeout(r, 150))
+        return HttpResponse.json({ code: 200, msg: '', data: { list: [] } })
+      }),
+    )
+    const { wrapper } = await open({}, true)
+    expect(wrapper.find('[data-test="notices-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无通知公告')
+    await settle(250)
+    expect(wrapper.find('[data-test="notices-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('.sn__empty').text()).toContain('暂无通知公告')
+  })
+
   it('lets only the newest notice answer fill the list', async () => {
     signIn()
     let first = true
