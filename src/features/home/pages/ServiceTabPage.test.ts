@@ -341,6 +341,7 @@ describe('property services', () => {
     ['a visitor', undefined, false, undefined, 'pages/user/login/index'],
     ['a member without a community', null, true, '请先选择小区,点击顶部小区按钮', undefined],
     ['an unbound member', { community_id: 13, community_type: 0, is_bind: false }, true, '您未认证当前社区房屋', undefined],
+    ['a member whose bound flag is the text "0"', { community_id: 13, community_type: 0, is_bind: '0' }, true, '您未认证当前社区房屋', undefined],
     ['an uncertified member', { community_id: 11, community_type: 0, is_bind: true }, true, '请前往认证', undefined],
   ])('%s is stopped at the first gate it fails', async (_who, community, hasLogin, message, route) => {
     if (community !== undefined) signIn(community)
