@@ -151,6 +151,24 @@ const pages: WaitingPage[] = [
     emptyTexts: ['暂无佣金记录'],
     content: '[data-test="log-row"]',
   },
+  {
+    name: 'parking coupons',
+    open: async (page) => {
+      await go(page, '/pages/index/parking/parkingCoupon?store_id=201')
+      await expect(page).toHaveURL(/\/pages\/index\/parking\/parkingCoupon/)
+    },
+    emptyTexts: ['暂无停车券'],
+    content: '.van-radio',
+  },
+  {
+    name: 'service tab notices',
+    open: async (page) => {
+      await go(page, '/pages/service/index/index')
+      await expect(page).toHaveURL(/\/pages\/service\/index\/index$/)
+    },
+    emptyTexts: ['暂无通知公告'],
+    content: '[data-test="notice-row"]',
+  },
 ]
 
 for (const p of pages) {

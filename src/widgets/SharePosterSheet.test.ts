@@ -228,13 +228,13 @@ describe('saving', () => {
       vi.spyOn(canvas, 'canvasToTempFilePath').mockResolvedValue('blob:poster')
       vi.spyOn(media, 'saveImageToPhotosAlbum').mockResolvedValue(false)
     }],
-  ])('shows nothing and keeps the popup open when %s', async (_name, arrange) => {
+  ])('says "存图失败" and keeps the popup open when %s', async (_name, arrange) => {
     arrange()
     await open()
     await drawnPoster()
     await api().saveImage()
     await vi.advanceTimersByTimeAsync(1100)
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['存图失败'])
     expect(posterOpen()).toBe(true)
   })
 

@@ -8,7 +8,7 @@ import { $config } from '@/app/config'
 import { buildUrl } from '@/platform/nav'
 import type { QueryValue } from '@/platform/nav/query'
 import type { WxShareOptions } from '@/platform/wechat'
-import { text } from '@/utils/read'
+import { flag, id, text } from '@/utils/read'
 import appLogo from '@/static/image/logo.png'
 import appQr from '@/static/image/kv_qr.jpg'
 
@@ -19,6 +19,8 @@ export const POSTER_TEXTS = Object.freeze({
   waiting: '海报生成中',
   failed: '海报生成失败',
   saved: '存图成功!',
+  /** The export or the album refused: the member must not think the poster was kept. */
+  saveFailed: '存图失败',
   caption: '长按扫码查看详情',
   hint: '保存至相册分享到朋友圈',
   save: '生成海报',
@@ -103,7 +105,8 @@ export interface ShareCommunity {
   community_name?: unknown
 }
 
-const scalar = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+/** A value that can go into a link or a request: a text that is not empty, or a finite number. */
+const scalar = (v: unknown): v is string | number => id(v) !== ''
 
 /** Whether the page's community record has any field at all. */
 export function hasFields(c: ShareCommunity | undefined): boolean {
@@ -112,8 +115,8 @@ export function hasFields(c: ShareCommunity | undefined): boolean {
 
 /** A community id that links anywhere: set, and not 0. */
 export function hasCommunityId(c: ShareCommunity | undefined): boolean {
-  const id = c?.community_id
-  return scalar(id) && String(id).trim() !== '' && Number(id) !== 0
+  const cid = c?.community_id
+  return scalar(cid) && String(cid).trim() !== '' && Number(cid) !== 0
 }
 
 /**
@@ -172,16 +175,9 @@ export interface ShareMember {
   is_agent?: unknown
 }
 
-function flagSet(v: unknown): boolean {
-  if (typeof v === 'boolean') return v
-  if (typeof v === 'number') return v !== 0 && Number.isFinite(v)
-  if (typeof v === 'string') return v.trim() !== '' && v.trim() !== '0' && v !== 'false'
-  return false
-}
-
 /** The agent id a shared link carries: the member's own id when the member is an agent. */
 export function agentIdOf(member: ShareMember | undefined): string | number | undefined {
-  return member && flagSet(member.is_agent) && scalar(member.member_list_id) ? member.member_list_id : undefined
+  return member && flag(member.is_agent) && scalar(member.member_list_id) ? member.member_list_id : undefined
 }
 
 /** The store page's route, which its links open. */

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendMessages,
-  askHistory,
   chatDetailUrl,
   conversationView,
-  historyAnswered,
-  historyFailed,
   historyRows,
-  initialPaging,
   loginFrame,
   markSides,
   openChat,
@@ -21,7 +17,6 @@ import {
   sayFrame,
   type ChatMessage,
   type ChatSession,
-  type HistoryPaging,
 } from './chat'
 
 const session = (ownId: number | string = 7, partnerId = '12'): ChatSession => ({
@@ -153,49 +148,6 @@ describe('messages drawn', () => {
     list = prependMessages(list, [msg(11), msg(12)])
     list = prependMessages(list, [msg(1), msg(2), msg(21)])
     expect(list.map((m) => m.id)).toEqual([1, 2, 11, 12, 20, 21])
-  })
-})
-
-describe('paging of the older history', () => {
-  const pull = (p: HistoryPaging) => askHistory(p)
-
-  it('asks page 1 first, then the next pages, and nothing after a short page', () => {
-    let p = initialPaging()
-    const asked: number[] = []
-    for (const count of [10, 10, 3]) {
-      const a = pull(p)!
-      asked.push(a.page)
-      p = historyAnswered(a.state, a.page, count, 10)
-    }
-    expect(asked).toEqual([1, 2, 3])
-    expect(p.loadingType).toBe('nomore')
-    expect(pull(p)).toBeUndefined()
-  })
-
-  it.each([
-    ['exactly a page leaves more', 10, 'more'],
-    ['fewer rows end the history', 9, 'nomore'],
-    ['an empty page ends the history', 0, 'nomore'],
-  ])('%s', (_name, count, state) => {
-    const a = pull(initialPaging())!
-    expect(historyAnswered(a.state, a.page, count, 10).loadingType).toBe(state)
-  })
-
-  it('shows the first pull as "more" and later ones as "loading" while their page is out', () => {
-    const first = pull(initialPaging())!
-    expect(first.state).toMatchObject({ loadingType: 'more', busy: true })
-    const second = pull(historyAnswered(first.state, 1, 10, 10))!
-    expect(second).toMatchObject({ page: 2, state: { loadingType: 'loading' } })
-  })
-
-  it('asks nothing while a page is out, and asks the same page again after it failed', () => {
-    const first = pull(initialPaging())!
-    expect(pull(first.state)).toBeUndefined()
-    const again = pull(historyFailed(first.state))!
-    expect(again.page).toBe(1)
-    const p2 = pull(historyAnswered(again.state, 1, 10, 10))!
-    const retry = pull(historyFailed(p2.state))!
-    expect(retry).toMatchObject({ page: 2, state: { loadingType: 'loading' } })
   })
 })
 

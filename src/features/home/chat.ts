@@ -2,14 +2,18 @@
  * Rules of the private chat and the chat list: who may be talked with, the room of two members, the
  * chat socket's frames, the order in which messages are drawn and the paging of the older history.
  */
-import { text } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
 
 export type Id = number | string
-export type LoadingType = 'more' | 'loading' | 'nomore'
-
 export const CHAT_DETAIL_ROUTE = 'pages/message/private_chat/chat_detail'
+
+/** Why "发送" sent nothing: the socket has not opened yet, or it has ended. The text stays in the input. */
+export const CHAT_SEND_TEXTS = Object.freeze({
+  connecting: '正在连接聊天，请稍后再发送',
+  closed: '聊天连接已断开，消息未发送',
+})
 
 /** One drawn message: a row of the history answers or a relayed "say" frame. */
 export interface ChatMessage {
@@ -30,10 +34,6 @@ export interface ChatSession {
   partnerId: string
   room: string
   member: Member
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function isId(v: unknown): v is Id {
@@ -223,46 +223,6 @@ export function prependMessages(list: readonly ChatMessage[], rows: readonly Cha
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paging of the older history
-// ---------------------------------------------------------------------------------------------
-
-export interface HistoryPaging {
-  /** The last page whose answer arrived (1 before any). */
-  page: number
-  loadingType: LoadingType
-  /** No page has been answered yet: the next pull-down asks page 1. */
-  isFirst: boolean
-  /** A page is out: another pull-down waits for it. */
-  busy: boolean
-}
-
-export function initialPaging(): HistoryPaging {
-  return { page: 1, loadingType: 'more', isFirst: true, busy: false }
-}
-
-/**
- * The page a pull-down asks for, with the state while it is out; undefined when nothing is asked
- * (the history has ended, or a page is still out). The page number moves only when its answer
- * arrives, so a page that never came is asked again rather than skipped.
- */
-export function askHistory(p: HistoryPaging): { page: number; state: HistoryPaging } | undefined {
-  if (p.busy) return undefined
-  if (p.isFirst) return { page: 1, state: { ...p, loadingType: 'more', busy: true } }
-  if (p.loadingType === 'nomore') return undefined
-  return { page: p.page + 1, state: { ...p, loadingType: 'loading', busy: true } }
-}
-
-/** The state once the page asked has come back with `count` rows (fewer than a page ends the history). */
-export function historyAnswered(p: HistoryPaging, page: number, count: number, pagesize: number): HistoryPaging {
-  return { page, isFirst: false, busy: false, loadingType: count > 0 && count >= pagesize ? 'more' : 'nomore' }
-}
-
-/** The state when the page asked brought nothing usable (no answer, a refusal): ask it again next time. */
-export function historyFailed(p: HistoryPaging): HistoryPaging {
-  return { ...p, busy: false, loadingType: p.loadingType === 'nomore' ? 'nomore' : 'more' }
-}
-
-// ---------------------------------------------------------------------------------------------
 // The chat list
 // ---------------------------------------------------------------------------------------------
 
@@ -294,6 +254,7 @@ export function readConversations(data: unknown): ChatConversation[] {
 /** What a conversation row shows: the time and last message, or "暂无信息"; a badge unless 0. */
 export function conversationView(row: ChatConversation): { time: string; text: string; badge: string; hasMessage: boolean } {
   const last = row.new_message
+  // The chat list shows the whole count, without the "99+" cap of the shared badge.
   const unread = text(row.no_read_num)
   const badge = unread === '' || Number(unread) === 0 ? '' : unread
   if (last === '') return { time: '', text: '暂无信息', badge: '', hasMessage: false }

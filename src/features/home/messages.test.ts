@@ -4,7 +4,6 @@ import {
   applyChat,
   applySummary,
   applySystem,
-  badgeText,
   categoryRoute,
   initialCategories,
   listMsgType,
@@ -75,24 +74,7 @@ describe('the five categories', () => {
   })
 })
 
-describe('badge and time texts', () => {
-  it.each([
-    [100, '99+'],
-    [250, '99+'],
-    ['100', '99+'],
-    [99, '99'],
-    ['7', '7'],
-    [1, '1'],
-    [0, ''],
-    ['0', ''],
-    [-2, ''],
-    ['', ''],
-    [null, ''],
-    ['abc', ''],
-  ])('tip %j shows %j', (tip, text) => {
-    expect(badgeText(tip)).toBe(text)
-  })
-
+describe('time texts', () => {
   describe('time', () => {
     beforeEach(() => {
       vi.useFakeTimers()

@@ -4,7 +4,7 @@
  * list page by page. Plain functions; the pages apply them.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, listOf, num, text } from '@/utils/read'
 import { getTimeData, tmTime } from '@/utils/util'
 
 /** One row of the message centre. */
@@ -38,8 +38,9 @@ export function initialCategories(): MessageCategory[] {
 /** The unread summary's record that fills each of the first three rows. */
 const SUMMARY_FIELD: Readonly<Record<number, string>> = { 2: 'feeMsg', 4: 'psRepairMsg', 3: 'compAdviceMsg' }
 
+/** A text, or a finite number (which shows as its text). */
 function isText(v: unknown): v is string | number {
-  return typeof v === 'string' || typeof v === 'number'
+  return v === '' || text(v) !== ''
 }
 
 /** Seconds written out as a date text; '' for a missing or empty time (never the first day of 1970). */
@@ -71,8 +72,7 @@ export function applySummary(rows: readonly MessageCategory[], data: unknown): M
 
 /** The system-message row after page 1 of `message_list` (`data`): its newest message, never unread. */
 export function applySystem(rows: readonly MessageCategory[], data: unknown): MessageCategory[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  const first: unknown = list[0]
+  const first: unknown = listOf(data)?.[0]
   if (!isRecord(first)) return [...rows]
   return rows.map((row) =>
     row.msgType === -1
@@ -98,13 +98,6 @@ export function applyChat(rows: readonly MessageCategory[], member: unknown): Me
     }
     return next
   })
-}
-
-/** The unread badge: nothing up to 0, the count to 99, "99+" from 100. */
-export function badgeText(tip: unknown): string {
-  const n = typeof tip === 'number' ? tip : typeof tip === 'string' && tip.trim() !== '' ? Number(tip) : Number.NaN
-  if (!Number.isFinite(n) || n <= 0) return ''
-  return n >= 100 ? '99+' : String(Math.floor(n))
 }
 
 /** The time text of a row: "-" without a date, else how long ago (nothing for a time to come). */
@@ -137,8 +130,7 @@ export const NO_MORE_TEXT = '没有更多数据了!'
 /** The category the list shows, from `pageParams`: its `msgType` as a number, or undefined when it has none. */
 export function listMsgType(pageParams: unknown): number | undefined {
   if (!isRecord(pageParams)) return undefined
-  const t = pageParams.msgType
-  const n = typeof t === 'number' ? t : typeof t === 'string' && t.trim() !== '' ? Number(t) : Number.NaN
+  const n = num(pageParams.msgType, Number.NaN)
   return Number.isInteger(n) ? n : undefined
 }
 
@@ -159,10 +151,9 @@ export function pageRequest(msgType: number, page: number): { key: 'message_list
  * (`message`, `time` in seconds) become rows with the time written out; the others come as they are.
  */
 export function pageRows(msgType: number, data: unknown): MessageRow[] | undefined {
-  if (!isRecord(data) || !Array.isArray(data.list)) return undefined
-  return data.list.filter(isRecord).map((r) =>
+  return listOf(data)?.map((r) =>
     msgType === -1
-      ? { msg: isText(r.message) ? String(r.message) : '', createTime: secondsText(r.time) }
-      : { msg: isText(r.msg) ? String(r.msg) : '', createTime: isText(r.createTime) ? String(r.createTime) : '' },
+      ? { msg: text(r.message), createTime: secondsText(r.time) }
+      : { msg: text(r.msg), createTime: text(r.createTime) },
   )
 }

@@ -3,7 +3,7 @@
  * plain query), the shop's face values as radio entries, and which face value an application sends.
  */
 import { PARKING_SCENE, readScene } from '@/features/entry/share'
-import { isRecord } from '@/platform/storage'
+import { id, isRecord, text } from '@/utils/read'
 
 export const PARKING_TEXTS = Object.freeze({
   shop: '店铺：',
@@ -13,9 +13,6 @@ export const PARKING_TEXTS = Object.freeze({
   missing: '停车券不存在',
   applied: '申请成功',
 })
-
-/** From "申请成功" to going back. */
-export const BACK_AFTER_APPLY_MS = 1000
 
 /** What the page reads on loading. */
 export interface ParkingOpening {
@@ -43,15 +40,13 @@ export interface AmountEntry {
   checked: boolean
 }
 
-const scalar = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string'
-
 /** The face values of a `parking_ticket_money_list` answer, in the order given, all unchecked. */
 export function amountList(data: unknown): AmountEntry[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row, i) => ({
-    id: scalar(row.id) ? row.id : '',
+    id: id(row.id),
     indexs: String(i),
-    amount: scalar(row.ticket_balance) ? row.ticket_balance : '',
+    amount: id(row.ticket_balance),
     checked: false,
   }))
 }
@@ -63,12 +58,12 @@ export function amountLabel(entry: AmountEntry): string {
 
 /** The `balance_id` of the chosen entry; undefined when there is none or it has no id. */
 export function chosenBalanceId(list: readonly AmountEntry[], index: number): number | string | undefined {
-  const id = list[index]?.id
-  return id === undefined || String(id).trim() === '' ? undefined : id
+  const chosen = list[index]?.id
+  return chosen === undefined || String(chosen).trim() === '' ? undefined : chosen
 }
 
 /** The shop record of a `store_detail` answer; undefined when it is no record. */
 export function parkingStore(data: unknown): { name: string; [field: string]: unknown } | undefined {
   if (!isRecord(data) || Object.keys(data).length === 0) return undefined
-  return { ...data, name: typeof data.name === 'string' ? data.name : scalar(data.name) ? String(data.name) : '' }
+  return { ...data, name: text(data.name) }
 }

@@ -2,7 +2,7 @@
  * Rules of the search page: which view shows, which hot words to ask for, the product sort buttons,
  * and the texts of the result rows. Plain functions; the page applies them.
  */
-import { isRecord } from '@/platform/storage'
+import { listOf, showsFormerPrice, text } from '@/utils/read'
 import { distanceText } from '@/utils/distance'
 
 /**
@@ -75,15 +75,9 @@ export interface SearchWord {
   [field: string]: unknown
 }
 
-/** The rows of an answer's `data.list`, or undefined when it has no list. */
-export function listRows(data: unknown): Array<Record<string, unknown>> | undefined {
-  if (!isRecord(data) || !Array.isArray(data.list)) return undefined
-  return data.list.filter(isRecord)
-}
-
 /** The hot words of a `search_word` answer (rows without a keyword text are dropped). */
 export function hotWords(data: unknown): SearchWord[] | undefined {
-  const rows = listRows(data)
+  const rows = listOf(data)
   if (!rows) return undefined
   return rows
     .map((r) => ({ ...r, keyword: typeof r.keyword === 'number' ? String(r.keyword) : r.keyword }))
@@ -114,13 +108,9 @@ export interface SearchStore {
   [field: string]: unknown
 }
 
-function shown(v: unknown): string {
-  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : ''
-}
-
 /** The row's own price, else its default variant's. */
 function priceOf(p: SearchProduct, field: 'current_price' | 'original_price'): string {
-  return shown(p[field]) || shown(p.default_standard?.[field])
+  return text(p[field]) || text(p.default_standard?.[field])
 }
 
 /** "￥" and the current price; '' when the row has none. */
@@ -129,19 +119,19 @@ export function currentPriceText(p: SearchProduct): string {
   return v === '' ? '' : `￥${v}`
 }
 
-/** "￥" and the original price to strike through; '' when it is missing or not above 0. */
+/** "￥" and the original price to strike through; '' when it is missing or the service's "0.00" (none). */
 export function originalPriceText(p: SearchProduct): string {
   const v = priceOf(p, 'original_price')
-  return v !== '' && Number(v) > 0 ? `￥${v}` : ''
+  return showsFormerPrice(v) ? `￥${v}` : ''
 }
 
 export function soldText(p: SearchProduct | SearchStore): string {
-  return shown(p.sold_number) || '0'
+  return text(p.sold_number) || '0'
 }
 
 /** "共" + number + "件宝贝". */
 export function productCountText(s: SearchStore): string {
-  return `共${shown(s.product_number) || '0'}件宝贝`
+  return `共${text(s.product_number) || '0'}件宝贝`
 }
 
 /** The store's distance as store rows show it. */

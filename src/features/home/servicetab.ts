@@ -5,7 +5,7 @@
  */
 import { LOGIN_ROUTE } from '@/app/routes'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { badge, isRecord, text } from '@/utils/read'
 import { dateTime, timestamp } from '@/utils/time'
 
 /** The tab's current community: the stored member's community or `chooseCommunity`, else `{ community_id: 0 }`. */
@@ -81,13 +81,9 @@ export function defaultLifeCategories(): LifeCategory[] {
   ]
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v).trim()
-}
-
 /** A community id that names a community: present, not empty and not 0 ("0" counts as 0). */
 export function hasCommunityId(community: ServiceCommunity | undefined): boolean {
-  const id = text(community?.community_id)
+  const id = text(community?.community_id).trim()
   return id !== '' && id !== '0'
 }
 
@@ -273,8 +269,7 @@ export function propertyServices(raw: string, log: (...args: unknown[]) => void 
 
 /** The unpaid-bill badge: hidden without a known count (or with none unpaid), "99+" from 100 on. */
 export function unpaidBadge(count: number | undefined): string | undefined {
-  if (count === undefined || !Number.isFinite(count) || count <= 0) return undefined
-  return count >= 100 ? '99+' : String(Math.floor(count))
+  return badge(count) || undefined
 }
 
 /** The property-service grid shows for a property community, or with no community, when it has icons. */

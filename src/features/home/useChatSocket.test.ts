@@ -88,6 +88,24 @@ describe('the chat socket of one chat', () => {
     expect(socket.dropped.value).toBe(false)
   })
 
+  it('gives way to another chat\'s socket without counting it a loss, and resumes on demand', async () => {
+    fakeService()
+    const first = start()
+    await vi.waitFor(() => expect(first.socket.status.value).toBe('OPEN'))
+    const second = start()
+    await vi.waitFor(() => expect(second.socket.status.value).toBe('OPEN'))
+    expect(first.socket.status.value).toBe('CLOSED')
+    expect(first.socket.replaced.value).toBe(true)
+    expect(first.socket.dropped.value).toBe(false)
+    second.socket.resume()
+    expect(second.socket.status.value).toBe('OPEN')
+    first.socket.resume()
+    await vi.waitFor(() => expect(first.socket.status.value).toBe('OPEN'))
+    expect(second.socket.replaced.value).toBe(true)
+    first.scope.stop()
+    second.scope.stop()
+  })
+
   it.each([
     ['the service closes it', 'simulated'],
     ['it cannot connect', 'refused'],

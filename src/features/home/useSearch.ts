@@ -6,13 +6,13 @@ import { ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { getLocation } from '@/platform/location'
+import { listOf } from '@/utils/read'
 import { usePagedList } from '@/widgets/usePagedList'
 import {
   INITIAL_SORT,
   PLACEHOLDER_ALL,
   PLACEHOLDER_STORE,
   hotWords,
-  listRows,
   resultView,
   searchesStores,
   sortTap,
@@ -49,7 +49,7 @@ export function useSearch() {
         page,
         pagesize,
       })
-      return res?.success ? listRows(res.data) : undefined
+      return res?.success ? listOf(res.data) : undefined
     },
   })
 
@@ -62,7 +62,7 @@ export function useSearch() {
         longitude: position.longitude,
         latitude: position.latitude,
       })
-      return res?.success ? listRows(res.data) : undefined
+      return res?.success ? listOf(res.data) : undefined
     },
   })
 

@@ -13,7 +13,8 @@ import { useMemberScope } from '@/app/member'
 import { fanBinding, landStandard } from '@/features/entry/share'
 import { noticeClasses, type NoticeClass } from '@/features/property/notices'
 import type { Query } from '@/platform/nav'
-import { getStorageSync, isFilled, isRecord } from '@/platform/storage'
+import { flag, isRecord, storedMember } from '@/utils/read'
+import { useFirstAnswer } from '@/widgets/useFirstAnswer'
 import { currentCommunity } from '@/widgets/communitySettings'
 import {
   INITIAL_COMMUNITY,
@@ -34,11 +35,6 @@ import {
   type ServiceCommunity,
 } from './servicetab'
 
-function storedMember(): Record<string, unknown> | undefined {
-  const m = getStorageSync('member')
-  return isFilled(m) && isRecord(m) ? m : undefined
-}
-
 /** The tab's community as it is stored now, as a new record (the header refreshes on every new one). */
 function storedCommunity(): ServiceCommunity {
   const c = currentCommunity()
@@ -58,6 +54,8 @@ export function useServiceTab() {
   const noticeSqList = shallowRef<DistrictNotice[]>([])
   /** One empty-state flag for both notice lists. */
   const noDisplay_noticeList = ref(true)
+  /** Whether the notices shown have answered: until then the card shows a loading state, not its empty state. */
+  const notices = useFirstAnswer()
   /** The notice class asked for. */
   const currentTab = ref('0')
   /** The classes of the property notices; none while the service gives them no source. */
@@ -114,7 +112,7 @@ export function useServiceTab() {
       review.value = answer
       check_review_status.value = answer.status === 1
     })
-    is_bind.value = isRecord(member.community) && Boolean(member.community.is_bind)
+    is_bind.value = isRecord(member.community) && flag(member.community.is_bind)
   }
 
   /** The category step: the life-service grid and the service's categories of a community. */
@@ -145,11 +143,14 @@ export function useServiceTab() {
     const source = noticeSource(community.value)
     if (source === 'property') {
       noticeList.value = []
+      notices.restart()
       void request(lookup('ZappNoticeList'), propertyNoticeParams(currentTab.value)).then((res) => {
         if (mine !== noticeSeq) return
         const list = res?.success ? answerList<PropertyNotice>(res.data) : undefined
         noticeList.value = list ?? []
         noDisplay_noticeList.value = noticeList.value.length === 0
+        // A refused list is left empty and shows the empty state, as an empty one does.
+        notices.answered(noDisplay_noticeList.value)
       })
     } else if (source === 'district') {
       const id = community.value.community_id ?? ''
@@ -158,6 +159,7 @@ export function useServiceTab() {
         const list = res?.success ? answerList<DistrictNotice>(res.data) : undefined
         noticeSqList.value = list ?? []
         noDisplay_noticeList.value = noticeSqList.value.length === 0
+        notices.answered(noDisplay_noticeList.value)
       })
     }
   }
@@ -198,6 +200,7 @@ export function useServiceTab() {
   }
 
   return {
+    notices,
     community,
     is_bind,
     check_review_status,

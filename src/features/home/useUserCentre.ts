@@ -7,7 +7,8 @@ import { ref, shallowRef } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { useMemberScope } from '@/app/member'
-import { getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { isRecord, storedMember } from '@/utils/read'
 import { currentCommunity } from '@/widgets/communitySettings'
 import type { PlatformInfo } from './home'
 import {
@@ -36,11 +37,6 @@ export function useUserCentre() {
   // Each refresh starts a new round; answers of an older round are dropped, so a slow answer never
   // brings back the member of an earlier show (or one who has signed out since).
   let round = 0
-
-  function storedMember(): Record<string, unknown> | undefined {
-    const m = getStorageSync('member')
-    return isFilled(m) && isRecord(m) ? m : undefined
-  }
 
   // The points are asked once per tab load, and again after a change of member.
   let pointsAsked = 0

@@ -5,7 +5,7 @@
  */
 import { LOGIN_ROUTE } from '@/app/routes'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { flag, isRecord, text } from '@/utils/read'
 import { noId, sellerRoute, type PlatformInfo } from './home'
 
 /** The member fields the user centre reads. */
@@ -44,20 +44,13 @@ export interface ShareInfo {
 
 export const LOGIN_URL = '/' + LOGIN_ROUTE
 
-function text(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
-}
-
 /** A value that shows: not missing, not empty, not 0. */
 function present(v: unknown): boolean {
   const t = text(v).trim()
   return t !== '' && Number(t) !== 0
 }
 
-/** Service flags come as true/1/"1"; false, 0, "0", "" and absence all mean no. */
-export function flag(v: unknown): boolean {
-  return v === true || (present(v) && text(v) !== 'false')
-}
+export { flag }
 
 /** First 3 characters, "****", then the characters from the 8th on. */
 export function maskPhone(tel: unknown): string {

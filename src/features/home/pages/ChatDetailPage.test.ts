@@ -6,7 +6,8 @@ import { chatSocketServer, REPLIES, REPLY_DELAY_MS } from '@mock/endpoints/chat'
 import { mountPage } from '@/platform/nav/testing'
 import { titleState } from '@/platform/nav/lifecycle'
 import { nav, topPage } from '@/platform/nav/stack'
-import { serveSimulatedSocket, type SimulatedServer } from '@/platform/socket'
+import { serveSimulatedSocket, SOCKET_TRANSPORT, type SimulatedServer } from '@/platform/socket'
+import { setSimulation } from '@/platform/simulation'
 import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import ChatDetailPage from './ChatDetailPage.vue'
@@ -46,10 +47,11 @@ const joined = (seen: { frames: string[] }) => vi.waitFor(() => expect(seen.fram
 
 /** Wraps the mock's socket service to see the frames the page sends and whether it closed. */
 function watchService() {
-  const seen = { frames: [] as string[], closed: 0 }
+  const seen = { frames: [] as string[], closed: 0, opened: 0 }
   const server: SimulatedServer = (url, client) => {
     const session = chatSocketServer(url, client)
     if (!session) return undefined
+    seen.opened++
     return {
       receive(t) {
         seen.frames.push(t)
@@ -78,6 +80,7 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   nav.stack = []
   serveSimulatedSocket(chatSocketServer)
+  setSimulation(SOCKET_TRANSPORT, '')
   vi.restoreAllMocks()
 })
 
@@ -135,7 +138,45 @@ describe('chat page opening', () => {
   )
 })
 
+describe('one chat socket at a time', () => {
+  it('a second chat opened over the first takes the socket over; the first joins again once back on top', async () => {
+    const seen = watchService()
+    const a = await open({ id: '1002', nickname: '鲜果时光' })
+    await joined(seen)
+    const b = await open({ id: '1003', nickname: '老住户' })
+    await vi.waitFor(() => expect(seen.frames.filter((f) => f.includes('"login"'))).toHaveLength(2))
+    // The first chat's connection has ended: only one is open, and the first chat lost nothing.
+    expect(seen.opened - seen.closed).toBe(1)
+    expect(a.wrapper.text()).not.toContain('聊天连接已断开')
+    b.fire('unload')
+    a.fire('show')
+    await vi.waitFor(() => expect(seen.frames.filter((f) => f.includes('"login"'))).toHaveLength(3))
+    expect(JSON.parse(seen.frames.filter((f) => f.includes('"login"'))[2]!)).toMatchObject({ room_id: '1001-1002' })
+    expect(seen.opened - seen.closed).toBe(1)
+    await type(a.wrapper, '我回来了')
+    await vi.waitFor(() => expect(texts(a.wrapper)).toContain('我回来了'))
+  })
+})
+
 describe('sending', () => {
+  it('while the socket is still connecting says so, sends nothing and keeps the text', async () => {
+    setSimulation(SOCKET_TRANSPORT, 'silent')
+    const seen = watchService()
+    const { wrapper } = await open()
+    await type(wrapper, '在吗')
+    expect(toasts).toEqual(['正在连接聊天，请稍后再发送'])
+    expect(seen.frames).toHaveLength(0)
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('在吗')
+  })
+
+  it('after the connection ended says the message was not sent', async () => {
+    setSimulation(SOCKET_TRANSPORT, 'refused')
+    const { wrapper } = await open()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('聊天连接已断开'))
+    await type(wrapper, '在吗')
+    expect(toasts).toEqual(['聊天连接已断开，消息未发送'])
+  })
+
   it.each([[''], ['   ']])('refuses the empty input %j', async (text) => {
     const seen = watchService()
     const { wrapper } = await open()

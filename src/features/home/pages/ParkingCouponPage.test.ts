@@ -82,12 +82,20 @@ describe('parking-coupon page', () => {
     expect(applyButton(wrapper)).toBeUndefined()
   })
 
-  it('shows the empty view while the calls are out', async () => {
+  it('shows its loading state, not "暂无停车券", while the calls are out', async () => {
     force('parking/parking_ticket_money_list', { delayMs: 200, answer: { code: 200, msg: '', data: [{ id: 71, ticket_balance: 5 }] } })
     const { wrapper } = await open({ store_id: '201' })
-    expect(wrapper.text()).toContain('暂无停车券')
+    expect(wrapper.text()).not.toContain('暂无停车券')
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
     await settle(250)
     expect(wrapper.text()).toContain('5元')
+  })
+
+  it('shows "暂无停车券" when the face values are refused', async () => {
+    force('parking/parking_ticket_money_list', { code: 400, msg: '店铺不存在', data: '' })
+    const { wrapper } = await open({ store_id: '201' })
+    expect(wrapper.text()).toContain('暂无停车券')
+    expect(applyButton(wrapper)).toBeUndefined()
   })
 
   it('sends the third face value, says "申请成功" and goes back 1000 ms later', async () => {
@@ -122,6 +130,8 @@ describe('parking-coupon page', () => {
     await settle()
     expect(calls('parking/receive_parking_ticket')).toHaveLength(1)
     expect(toasts).toEqual(['申请成功'])
+    // Until the page has gone back, the button stays unavailable.
+    expect(applyButton(wrapper)!.attributes('disabled')).toBeDefined()
   })
 
   it('toasts the service\'s message for a refused application and stays, ready to try again', async () => {

@@ -91,6 +91,18 @@ describe('search page', () => {
     expect(last('shop/product_list').sort_type).toBe('3')
   })
 
+  it('waits for the results in a loading state, never showing "暂无商品" before the answer', async () => {
+    force('shop/product_list', { delayMs: 150, answer: { code: 200, msg: '', data: { list: [] } } })
+    const { wrapper } = await open()
+    await type(wrapper, '不存在的东西')
+    await wrapper.find('[data-test="search-go"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无商品')
+    await settle(200)
+    expect(wrapper.text()).toContain('暂无商品')
+  })
+
   it('a search without a result shows "暂无商品" and no footer', async () => {
     const { wrapper } = await open()
     await type(wrapper, '不存在的东西')

@@ -194,6 +194,22 @@ describe('answers', () => {
     expect(wrapper.find('.sn__empty').exists()).toBe(true)
   })
 
+  it('waits for the notices in a loading state, not "暂无通知公告"', async () => {
+    signIn()
+    server.use(
+      http.post(`*/api/${DEMO_SERVICE_PATHS.ZappNoticeList}`, async () => {
+        await new Promise((r) => setTimeout(r, 150))
+        return HttpResponse.json({ code: 200, msg: '', data: { list: [] } })
+      }),
+    )
+    const { wrapper } = await open({}, true)
+    expect(wrapper.find('[data-test="notices-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无通知公告')
+    await settle(250)
+    expect(wrapper.find('[data-test="notices-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('.sn__empty').text()).toContain('暂无通知公告')
+  })
+
   it('lets only the newest notice answer fill the list', async () => {
     signIn()
     let first = true
@@ -325,6 +341,7 @@ describe('property services', () => {
     ['a visitor', undefined, false, undefined, 'pages/user/login/index'],
     ['a member without a community', null, true, '请先选择小区,点击顶部小区按钮', undefined],
     ['an unbound member', { community_id: 13, community_type: 0, is_bind: false }, true, '您未认证当前社区房屋', undefined],
+    ['a member whose bound flag is the text "0"', { community_id: 13, community_type: 0, is_bind: '0' }, true, '您未认证当前社区房屋', undefined],
     ['an uncertified member', { community_id: 11, community_type: 0, is_bind: true }, true, '请前往认证', undefined],
   ])('%s is stopped at the first gate it fails', async (_who, community, hasLogin, message, route) => {
     if (community !== undefined) signIn(community)
