@@ -53,7 +53,7 @@ describe('household list', () => {
     await settle()
     expect(calls(RESIDENCE_PATHS.wy_delVisitor)[0]?.params).toMatchObject({ visitorId: '71' })
     expect(toasts).toEqual(['删除成功'])
-    expect(wrapper.find('[data-test="household-empty"]').text()).toBe('暂无访客')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无访客')
   })
 
   it('a resident delete sends its certification and binding state; a refusal keeps the row', async () => {
