@@ -8,7 +8,7 @@ import { apiUrl } from '@/api/catalogue'
 import { NETWORK_TOAST, request, type Params } from '@/api/request'
 import { $api } from '@/app/services'
 import { navigateBack, onUnload } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { lockStep, type HouseholdRecord, type HouseholdType, type LockCounter } from './household'
 
 const LEAVE_MS = 1000

@@ -10,7 +10,8 @@ import type { ChooseCommunity, Member } from '@/api/records'
 import { on } from '@/app/events'
 import { getLocation, type Coordinates, type PermissionAnswer } from '@/platform/location'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/nav'
-import { isRecord, setStorageSync } from '@/platform/storage'
+import { isRecord, num } from '@/utils/read'
+import { setStorageSync } from '@/platform/storage'
 import { toTree } from '@/utils/util'
 
 /** 0 property community (物业社区), 1 business-district community (商圈社区). */
@@ -50,9 +51,7 @@ export function readRows(data: unknown, field: 'list' | 'data_list'): CommunityR
 }
 
 function totalPage(data: unknown): number {
-  if (!isRecord(data)) return 0
-  const n = Number(data.total_page)
-  return Number.isFinite(n) ? n : 0
+  return isRecord(data) ? num(data.total_page) : 0
 }
 
 /**
