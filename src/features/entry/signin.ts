@@ -9,7 +9,7 @@ import type { LoginReply, Member, MemberCommunity } from '@/api/records'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute } from '@/app/routes'
 import { $api } from '@/app/services'
 import { buildUrl, navigateTo, splitUrl, switchTab, type PageInstance } from '@/platform/nav'
-import { isRecord } from '@/utils/read'
+import { flag, isRecord } from '@/utils/read'
 import { getStorageSync, getText, isFilled, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { webViewRoute } from './webview'
 
@@ -183,7 +183,5 @@ export async function openAgreement(): Promise<void> {
  * (the merge case of phone binding). The flag may come as a boolean, a number or a digit text.
  */
 export function isMergeCase(data: unknown): boolean {
-  if (!isRecord(data)) return false
-  const v = data.is_bind
-  return v === true || v === 1 || v === '1' || v === 'true'
+  return isRecord(data) && flag(data.is_bind)
 }
