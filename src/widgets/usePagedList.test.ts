@@ -383,6 +383,8 @@ describe('usePagedList rules of lists whose resets race', () => {
     out[0]!.resolve([1, 2])
     await settle()
     expect(paged.list.value).toEqual(meanwhile)
+    // Not counted as a page: the later answer's page 1 is news to the footer.
+    expect(paged.page.value).toBe(0)
     expect(paged.loadingType.value).toBe('loading')
     expect(paged.resetting.value).toBe(stillResetting)
     out[1]!.resolve([5])

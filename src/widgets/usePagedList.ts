@@ -205,18 +205,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     failed.value = false
+    // An earlier reset's rows show, but its page does not count: the later reset's answer brings
+    // page 1 again, and the footer reads its view anew then.
     if (rows.length > 0) {
-      page.value = want
+      if (!earlier) page.value = want
       list.value = append ? [...list.value, ...rows] : [...rows]
       // A reset keeps an end that showed before (keepEndOnReset); a next page with rows clears it.
       if (append || !options.keepEndOnReset) endShown = false
       loadingType.value = earlier ? 'loading' : isLast(rows, want, pagesize, totalPage) ? 'nomore' : idle()
       empty.value = false
     } else {
-      if (!options.askAgainAfterEmpty) page.value = want
-      else endShown = true
       if (!append) list.value = []
       if (earlier) return
+      if (!options.askAgainAfterEmpty) page.value = want
+      else endShown = true
       loadingType.value = 'nomore'
       if (list.value.length === 0) empty.value = true
     }
