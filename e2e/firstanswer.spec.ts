@@ -169,6 +169,23 @@ const pages: WaitingPage[] = [
     emptyTexts: ['暂无通知公告'],
     content: '[data-test="notice-row"]',
   },
+  // Account and entry: the member's own lists and the community picker.
+  ...(
+    [
+      ['my houses', '/packageA/pages/member/myHouse/index', ['暂无房屋'], '[data-test="house-row"]'],
+      ['balance records', '/packageA/pages/member/money/record/index', ['暂无消费记录'], '[data-test="balance-log"]'],
+      ['residents', '/packageA/pages/household/index/index?household_type=1', ['暂无住户'], '[data-test="household-row"]'],
+      ['community picker', '/pages/index/searchRegionWy', ['暂无数据'], '.picker__row'],
+    ] as const
+  ).map(([name, url, emptyTexts, content]) => ({
+    name,
+    open: async (page: Page) => {
+      await go(page, url)
+      await expect(page).toHaveURL(new RegExp(url.split('?')[0]!.replace(/\//g, '\\/')))
+    },
+    emptyTexts: [...emptyTexts],
+    content,
+  })),
 ]
 
 for (const p of pages) {

@@ -360,3 +360,76 @@ describe('usePagedList first answer', () => {
     expect(paged.firstAnswer.value).toBe('ready')
   })
 })
+
+describe('usePagedList rules of lists whose resets race', () => {
+  /** A fetch whose answers the test hands out in any order. */
+  function racing(options: Partial<PagedListOptions<number>>) {
+    const out: Array<{ page: number; resolve: (rows: PageAnswer<number>) => void }> = []
+    const scope = effectScope()
+    const paged = scope.run(() =>
+      usePagedList<number>({ pagesize: 2, ...options, fetch: (page) => new Promise((resolve) => out.push({ page, resolve })) }),
+    )!
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    return { paged, out, settle, scope }
+  }
+
+  it.each([
+    ['by default only the later reset shows', {}, [], true],
+    ['showEarlierResets shows the earlier answer meanwhile', { showEarlierResets: true }, [1, 2], true],
+  ])('%s', async (_, options, meanwhile, stillResetting) => {
+    const { paged, out, settle } = racing(options)
+    void paged.reset()
+    void paged.reset()
+    out[0]!.resolve([1, 2])
+    await settle()
+    expect(paged.list.value).toEqual(meanwhile)
+    // Not counted as a page: the later answer's page 1 is news to the footer.
+    expect(paged.page.value).toBe(0)
+    expect(paged.loadingType.value).toBe('loading')
+    expect(paged.resetting.value).toBe(stillResetting)
+    out[1]!.resolve([5])
+    await settle()
+    expect(paged.list.value).toEqual([5])
+    expect(paged.loadingType.value).toBe('nomore')
+    expect(paged.resetting.value).toBe(false)
+  })
+
+  it('showEarlierResets drops an earlier answer that comes after the later one, and shows no empty view while the later is out', async () => {
+    const { paged, out, settle } = racing({ showEarlierResets: true })
+    void paged.reset()
+    void paged.reset()
+    out[0]!.resolve([])
+    await settle()
+    expect(paged.empty.value).toBe(false)
+    expect(paged.firstAnswer.value).toBe('waiting')
+    out[1]!.resolve([7, 8])
+    await settle()
+    void paged.reset()
+    void paged.reset()
+    out[3]!.resolve([9])
+    out[2]!.resolve([1, 2])
+    await settle()
+    expect(paged.list.value).toEqual([9])
+  })
+
+  it.each([
+    ['a failed answer', (o: { resolve: (rows: PageAnswer<number>) => void }) => o.resolve(undefined)],
+    ['a refusal ("199")', () => emit('199', PAGE_UPDATE)],
+  ])('stopsAfterFailedPage: after %s of a further page the footer stays "loading" until a reset', async (_, fail) => {
+    const { paged, out, settle } = racing({ stopsAfterFailedPage: true })
+    void paged.reset()
+    out[0]!.resolve([1, 2])
+    await settle()
+    void paged.next()
+    fail(out[1]!)
+    await settle()
+    expect(paged.loadingType.value).toBe('loading')
+    void paged.next()
+    expect(out).toHaveLength(2)
+    void paged.reset()
+    out[2]!.resolve([1, 2])
+    await settle()
+    void paged.next()
+    expect(out[3]?.page).toBe(2)
+  })
+})

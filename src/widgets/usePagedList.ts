@@ -73,6 +73,17 @@ export interface PagedListOptions<T> {
   keepRowsOnReset?: boolean
   /** Once the end showed, a reset keeps showing it; only a later page with rows clears it. @default false */
   keepEndOnReset?: boolean
+  /**
+   * Of two resets the later one's answer stands, but an earlier reset's answer that comes first is
+   * shown meanwhile (without the end or the empty view, since the later one is still out); an answer
+   * that comes after a later reset's answer is dropped. @default false: only the latest reset's answer shows
+   */
+  showEarlierResets?: boolean
+  /**
+   * A further page without a usable answer leaves the footer at "loading" and the list asks no more
+   * pages until the next reset. @default false: the next bottom asks that page again
+   */
+  stopsAfterFailedPage?: boolean
   /** Page life cycles that drive the list (see `PAGE_HOOKS`). @default none: the page drives it */
   hooks?: PagedHooks
 }
@@ -95,6 +106,8 @@ export interface PagedList<T> {
   loadingType: Ref<LoadingType>
   /** True when a reset came back empty: the page shows its empty view. */
   empty: Ref<boolean>
+  /** True from a reset until its answer came (or "199" freed the list). */
+  resetting: Ref<boolean>
   /** The first-answer state of the current reset, for `FirstAnswer`. */
   firstAnswer: ComputedRef<FirstAnswerState>
   /** Clears the rows (unless `keepRowsOnReset`) and loads page 1. */
@@ -129,6 +142,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingType = ref<LoadingType>('more')
   const empty = ref(false)
   const failed = ref(false)
+  const resetting = ref(false)
+  // The newest reset whose answer was applied (showEarlierResets), and whether a failed further page
+  // stopped the paging (stopsAfterFailedPage).
+  let appliedReset = 0
+  let stopped = false
   // An empty page ended the list but the list still asks on (askAgainAfterEmpty).
   let endShown = false
   // Each reset starts a new generation; answers of an older one are dropped, so a late answer for a
@@ -137,6 +155,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The call that holds the list busy (0 = none). "199" frees the list without dropping that call's
   // answer: the event names no call, so it may have been another one on the page.
   let out = 0
+  let outAppends = false
   let calls = 0
   let pullingDown = false
 
@@ -160,6 +179,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation
     const call = ++calls
     out = call
+    outAppends = append
     loadingType.value = 'loading'
     let answer: PageAnswer<T>
     try {
@@ -167,35 +187,45 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } finally {
       if (out === call) out = 0
     }
-    if (mine !== generation) return
-    if (!append) endPullDown()
+    // An earlier reset's answer shows only while the later one's has not come (showEarlierResets).
+    const earlier = mine !== generation
+    if (earlier && (append || !options.showEarlierResets || mine < appliedReset)) return
+    if (!append) {
+      appliedReset = mine
+      if (!earlier) resetting.value = false
+      endPullDown()
+    }
     // A page asked again after "199" may come back twice: keep the first.
     if (append && want <= page.value) return
     const { rows, totalPage } = readAnswer(answer)
     if (rows === undefined) {
       if (page.value === 0 && list.value.length === 0 && !empty.value) failed.value = true
-      if (out === 0) loadingType.value = idle()
+      if (append && options.stopsAfterFailedPage) stopped = true
+      else if (out === 0) loadingType.value = idle()
       return
     }
     failed.value = false
+    // An earlier reset's rows show, but its page does not count: the later reset's answer brings
+    // page 1 again, and the footer reads its view anew then.
     if (rows.length > 0) {
-      page.value = want
+      if (!earlier) page.value = want
       list.value = append ? [...list.value, ...rows] : [...rows]
       // A reset keeps an end that showed before (keepEndOnReset); a next page with rows clears it.
       if (append || !options.keepEndOnReset) endShown = false
-      loadingType.value = isLast(rows, want, pagesize, totalPage) ? 'nomore' : idle()
+      loadingType.value = earlier ? 'loading' : isLast(rows, want, pagesize, totalPage) ? 'nomore' : idle()
       empty.value = false
     } else {
+      if (!append) list.value = []
+      if (earlier) return
       if (!options.askAgainAfterEmpty) page.value = want
       else endShown = true
       loadingType.value = 'nomore'
-      if (!append) list.value = []
       if (list.value.length === 0) empty.value = true
     }
   }
 
   function askable(): boolean {
-    if (out !== 0) return false
+    if (out !== 0 || stopped) return false
     return loadingType.value !== 'nomore' || (options.askAgainAfterEmpty === true && endShown)
   }
 
@@ -204,9 +234,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   if (getCurrentScope()) {
     const stop = on('199', () => {
       endPullDown()
+      resetting.value = false
       if (out !== 0) {
         out = 0
-        loadingType.value = idle()
+        if (outAppends && options.stopsAfterFailedPage) stopped = true
+        else loadingType.value = idle()
         if (page.value === 0 && list.value.length === 0 && !empty.value) failed.value = true
       }
     })
@@ -219,11 +251,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pagesize,
     loadingType,
     empty,
+    resetting,
     firstAnswer,
     reset() {
       generation++
       page.value = 0
       failed.value = false
+      stopped = false
+      resetting.value = true
       if (!options.keepEndOnReset) endShown = false
       if (!options.keepRowsOnReset) {
         list.value = []

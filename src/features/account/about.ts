@@ -2,9 +2,8 @@
  * Rules of the about page: the platform code of the service's update check, what its answer offers,
  * and the secured address a package is fetched from.
  */
-import { text } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import type { Platform } from '@/platform/device'
-import { isRecord } from '@/platform/storage'
 
 export const ABOUT_TEXT = {
   latest: '您的版本已是最新版本~',

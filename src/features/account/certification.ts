@@ -3,9 +3,8 @@
  * house, the certification form (housing types, certificate tiles, its checks and the application
  * it sends), and the review states.
  */
-import { text } from '@/utils/read'
+import { id, isRecord, text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
 
 export const CERT_ROUTES = {
   choice: 'packageA/pages/member/info/authentication/choice/indexes',
@@ -249,8 +248,8 @@ export function reviewFields(reviewType: 0 | 1, form: CertForm, house: CertHouse
 
 /** The image id of a certificate upload's answer (`image`), or undefined. */
 export function uploadedImageId(data: unknown): string | number | undefined {
-  const image = isRecord(data) ? data.image : undefined
-  return (typeof image === 'string' && image !== '') || (typeof image === 'number' && Number.isFinite(image)) ? image : undefined
+  const image = isRecord(data) ? id(data.image) : ''
+  return image === '' ? undefined : image
 }
 
 /** "YYYY-MM-DD" of a local date. */

@@ -2,7 +2,7 @@
  * Rules of the feedback page: the text's limit, what a new pick may add, reading an uploaded
  * picture, and the form that is sent.
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { pickProblem } from '@/widgets/imageUpload'
 
 export const FEEDBACK_MAX_CHARS = 200

@@ -3,9 +3,8 @@
  * as the property service keeps them; their list texts and faces, the add form's checks and fields,
  * the edit page's faces and fields, and the submit lock.
  */
-import { text } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
 import type { PickEntry } from './certification'
 
 /** 1 residents (住户), 2 visitors (访客); 0 for any other query value. */
@@ -48,7 +47,6 @@ export function householdTexts(type: HouseholdType): {
 
 export type HouseholdRecord = Record<string, unknown>
 
-export { text }
 
 /** One list row: the record as the service sent it, closed. */
 export interface HouseholdRow {

@@ -2,8 +2,7 @@
  * Rules of my houses: the certification rows as they arrive, which rows carry the community switch,
  * and which applications may be deleted.
  */
-import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord, text } from '@/utils/read'
 
 export const HOUSE_TEXT = {
   empty: '暂无房屋',

@@ -1,4 +1,5 @@
 /** Rules of the two-step phone change: the checks of each step and the hand-over of the proof. */
+import { isRecord, text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
 
 export const REVISE_PHONE_ROUTE = 'packageA/pages/member/setting/revisePhone/index'
@@ -22,10 +23,7 @@ export function phoneFormProblem(telephone: string, code: string): string {
 
 /** The verification token of a `verification` answer's data, as text; '' when it has none. */
 export function verifyTokenOf(data: unknown): string {
-  const v = typeof data === 'object' && data !== null ? (data as { verify?: unknown }).verify : undefined
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+  return isRecord(data) ? text(data.verify) : ''
 }
 
 /** The second step's address, carrying the first step's proof. */

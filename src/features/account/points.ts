@@ -2,7 +2,7 @@
  * Rules of the points pages: the `PointsSummary` figures exactly as the service sends them, and the
  * fixed contents of the points detail.
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord, text } from '@/utils/read'
 
 export const POINTS_DETAIL_ROUTE = '/packageA/pages/member/integral/Points'
 
@@ -14,7 +14,6 @@ export interface PointsSummary {
   gen_inte_unsettle: string
 }
 
-const figure = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export const EMPTY_SUMMARY: Readonly<PointsSummary> = Object.freeze({ settled_integral_sum: '', gen_inte_total: '', dire_inte_total: '', gen_inte_unsettle: '' })
 
@@ -22,10 +21,10 @@ export const EMPTY_SUMMARY: Readonly<PointsSummary> = Object.freeze({ settled_in
 export function readPointsSummary(data: unknown): PointsSummary {
   const d = isRecord(data) ? data : {}
   return {
-    settled_integral_sum: figure(d.settled_integral_sum),
-    gen_inte_total: figure(d.gen_inte_total),
-    dire_inte_total: figure(d.dire_inte_total),
-    gen_inte_unsettle: figure(d.gen_inte_unsettle),
+    settled_integral_sum: text(d.settled_integral_sum),
+    gen_inte_total: text(d.gen_inte_total),
+    dire_inte_total: text(d.dire_inte_total),
+    gen_inte_unsettle: text(d.gen_inte_unsettle),
   }
 }
 

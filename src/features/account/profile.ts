@@ -3,7 +3,7 @@
  * picture's answer, which permission a failed picture chooser points to, and the nickname's checks.
  */
 import type { PictureSource } from '@/platform/permission'
-import { isRecord } from '@/platform/storage'
+import { isRecord, num } from '@/utils/read'
 
 /** Owner (house) certification: 0 under review, 1 certified, 2 rejected (`remake` says why), 3 never applied. */
 export const ReviewStatus = Object.freeze({ reviewing: 0, certified: 1, rejected: 2, never: 3 } as const)
@@ -36,8 +36,8 @@ export function headpicOf(data: unknown): string {
  */
 export function permissionSourceOf(failure: unknown): PictureSource | undefined {
   const code = isRecord(failure) || failure instanceof Error ? (failure as { code?: unknown }).code : undefined
-  const n = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : 0
-  if (!Number.isFinite(n) || n === 0) return undefined
+  const n = num(code)
+  if (n === 0) return undefined
   return n === 1 ? 'camera' : 'album'
 }
 

@@ -2,8 +2,7 @@
  * Rules of the store red-packet recharge: the store's fixed amounts as tags, the free amount in
  * multiples of 10, the reward bands of the rule, and the WeChat payment parameters of the answer.
  */
-import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord, text } from '@/utils/read'
 import type { AmountTag } from '@/utils/recharge'
 
 // The tags, typed amounts, phone gate and payment parameters are those of every recharge page.

@@ -9,7 +9,7 @@ import type { ApiResult } from '@/api/request'
 import { LOGIN_ROUTE } from '@/app/routes'
 import { $api } from '@/app/services'
 import { navigateBack, navigateTo } from '@/platform/nav'
-import { getRecord, isFilled } from '@/platform/storage'
+import { storedMember, text } from '@/utils/read'
 import { LEAVE_MS, useSubmit } from '@/widgets/useSubmit'
 
 export { LEAVE_MS }
@@ -38,14 +38,13 @@ export function useFormSend(leaveMs = LEAVE_MS) {
    * says so and goes to sign in; a member without a phone is told.
    */
   function takeMemberPhone(telephone: Ref<string>, texts: { noMember: string; noPhone: string }, say: (text: string) => void): void {
-    const member = getRecord('member')
-    if (!isFilled(member)) {
+    const member = storedMember()
+    if (!member) {
       say(texts.noMember)
       later(() => navigateTo('/' + LOGIN_ROUTE))
       return
     }
-    const tel = member.member_list_tel
-    telephone.value = typeof tel === 'string' ? tel : typeof tel === 'number' ? String(tel) : ''
+    telephone.value = text(member.member_list_tel)
     if (telephone.value === '') say(texts.noPhone)
   }
 

@@ -3,15 +3,13 @@
  * and times, the face picture, the submit lock and the sending of the record, after which the page
  * goes back.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
-import { NETWORK_TOAST, request, type Params } from '@/api/request'
-import { $api } from '@/app/services'
-import { navigateBack, onUnload } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { request, type Params } from '@/api/request'
+import { navigateBack } from '@/platform/nav'
+import { isRecord } from '@/utils/read'
+import { useSubmit } from '@/widgets/useSubmit'
 import { lockStep, type HouseholdRecord, type HouseholdType, type LockCounter } from './household'
-
-const LEAVE_MS = 1000
 
 /** One resident (type 1) or visitor (type 2) by its id; undefined when the service gives none. */
 export async function fetchHousehold(type: HouseholdType, id: string): Promise<HouseholdRecord | undefined> {
@@ -24,13 +22,11 @@ export function useHouseholdForm(counter: LockCounter, closePicker: () => void, 
   const startTime = ref('')
   const endTime = ref('')
   const faces = reactive<string[]>([])
-  /** The submit button is active while set. */
-  const active = ref(true)
-
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-  })
+  /** The timed lock of the submit button (`lockStep`) is off. */
+  const unlocked = ref(true)
+  const { busy, write } = useSubmit()
+  /** The submit button is active: neither locked, nor sending, nor leaving after a success. */
+  const active = computed(() => unlocked.value && !busy.value)
 
   function setTime(which: 'date' | 'start' | 'end', value: string): void {
     closePicker()
@@ -46,12 +42,9 @@ export function useHouseholdForm(counter: LockCounter, closePicker: () => void, 
   /** Sends the record under the submit lock; a lost call or a refusal changes nothing and the page stays. */
   async function submit(address: string | undefined, fields: Params): Promise<void> {
     lockStep(counter, (on) => {
-      active.value = on
+      unlocked.value = on
     })
-    const res = await request(address, fields)
-    if (!res?.success) return $api.msg(res ? res.message || '提交失败，请重试' : NETWORK_TOAST)
-    $api.msg('提交成功')
-    leaveTimer = setTimeout(() => navigateBack(), LEAVE_MS)
+    await write(() => request(address, fields), { failed: '提交失败，请重试', done: '提交成功', leave: () => navigateBack() })
   }
 
   return { visitDate, startTime, endTime, faces, active, setTime, saveImageList, submit }

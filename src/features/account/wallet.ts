@@ -2,9 +2,8 @@
  * Rules of the wallet: the balance as the member record carries it, the balance records and their
  * signs, and the withdrawal's amount entry and start checks. Amounts are compared in whole cents.
  */
-import { text } from '@/utils/read'
+import { isRecord, text } from '@/utils/read'
 import type { Member } from '@/api/records'
-import { isRecord } from '@/platform/storage'
 import { formatCents, toCents } from '@/utils/money'
 import { dateTime } from '@/utils/time'
 

@@ -3,15 +3,18 @@
  * list, the "later first page wins" order of answers, the city tree, the district categories, the
  * location permission steps and what choosing a community does.
  */
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, type ApiResult, type Params } from '@/api/request'
 import type { ChooseCommunity, Member } from '@/api/records'
 import { on } from '@/app/events'
 import { getLocation, type Coordinates, type PermissionAnswer } from '@/platform/location'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/nav'
-import { isRecord, setStorageSync } from '@/platform/storage'
+import { isRecord, num } from '@/utils/read'
+import { setStorageSync } from '@/platform/storage'
 import { toTree } from '@/utils/util'
+import { usePagedList } from '@/widgets/usePagedList'
+import { useSubmit } from '@/widgets/useSubmit'
 
 /** 0 property community (物业社区), 1 business-district community (商圈社区). */
 export type CommunityType = 0 | 1
@@ -50,9 +53,7 @@ export function readRows(data: unknown, field: 'list' | 'data_list'): CommunityR
 }
 
 function totalPage(data: unknown): number {
-  if (!isRecord(data)) return 0
-  const n = Number(data.total_page)
-  return Number.isFinite(n) ? n : 0
+  return isRecord(data) ? num(data.total_page) : 0
 }
 
 /**
@@ -216,8 +217,10 @@ export interface PickerOptions {
 
 /**
  * The state and actions of a community picker. The list follows the paging scheme of the app with
- * two rules of its own: of two first-page loads, an answer that arrives after the later one's answer
- * is dropped; and the next page is asked for only while the footer shows "more" and no load is out.
+ * rules of its own: of two first-page loads the later one's answer stands, an earlier answer that
+ * comes first showing meanwhile; a first page answered without success shows the empty view; a next
+ * page that fails leaves the footer at "loading" until the next reload; the list ends on a short
+ * page, or on a full one when the service says there is one page in all.
  */
 export function useCommunityPicker(options: PickerOptions) {
   const send = options.send ?? sendByKey
@@ -229,22 +232,10 @@ export function useCommunityPicker(options: PickerOptions) {
   const curCity = ref<City>({ ...DEFAULT_CITY })
   const longitude = ref(0)
   const latitude = ref(0)
-  const listData = shallowRef<CommunityRow[]>([])
-  const currentPage = ref(0)
-  const loadingType = ref<LoadType>('loading')
-  const empty = ref(false)
-  const waiting = ref(false)
   const cities = shallowRef<CityNode[]>(initialCityTree())
   const categories = shallowRef<Category[]>([])
   const currentTab = ref(0)
-  const choosing = ref(false)
-
-  // Numbers of the first-page loads: the newest started, and the newest whose answer was applied.
-  let started = 0
-  let applied = 0
-  // The first-page load whose next page is out, if any: a next page of a list that a reload has
-  // replaced must not hold back the paging of the new list.
-  let nextOutFor = -1
+  const { busy: choosing, run } = useSubmit()
 
   function params(page: number): Params {
     const p: Record<string, string | number> = {
@@ -272,53 +263,37 @@ export function useCommunityPicker(options: PickerOptions) {
     return options.certification() ? rows.map((r) => ({ ...r, selected: false })) : rows
   }
 
+  const paged = usePagedList<CommunityRow>({
+    pagesize: options.pagesize,
+    showEarlierResets: true,
+    stopsAfterFailedPage: true,
+    isLast: (rows, _page, size, total) => footerAfter(rows.length, size, total ?? 0) === 'nomore',
+    fetch: async (page) => {
+      const answer = await send(listKey(), params(page))
+      // Every completed first page counts: one without success (or without an answer) is an empty list.
+      if (!answer?.success) return page === 1 ? [] : undefined
+      return { rows: rowsOf(answer.data), totalPage: totalPage(answer.data) }
+    },
+  })
+  const listData = paged.list
+  const empty = paged.empty
+  /** A first-page load is out whose answer would still be shown. */
+  const waiting = paged.resetting
+  /** The page the next bottom asks for. */
+  const currentPage = computed(() => paged.page.value + 1)
+  // Until a first page has answered (or while it never will) the footer reads "loading".
+  const loadingType = computed<LoadType>(() => (paged.page.value === 0 && !paged.empty.value && paged.list.value.length === 0 ? 'loading' : paged.loadingType.value))
+
   /** Loads page 1 afresh. The business picker sends nothing before its categories have arrived. */
   async function firstPage(): Promise<void> {
     if (business && categories.value.length === 0) return
-    const mine = ++started
-    currentPage.value = 1
-    listData.value = []
-    empty.value = false
-    waiting.value = true
-    loadingType.value = 'loading'
-    const answer = await send(listKey(), params(1))
-    if (mine < applied) return
-    applied = mine
-    // Answers of the older loads that are still out will be dropped, so the page is waiting only
-    // while a newer load is out.
-    waiting.value = applied < started
-    const rows = answer?.success ? rowsOf(answer.data) : []
-    if (rows.length > 0) {
-      listData.value = rows
-      currentPage.value = 2
-    }
-    empty.value = listData.value.length === 0
-    loadingType.value = rows.length > 0 ? footerAfter(rows.length, options.pagesize, totalPage(answer?.data)) : 'nomore'
+    await paged.reset()
     options.stopRefresh?.()
   }
 
   /** Appends the next page. Ignored unless the footer shows "more" and no load is out. */
-  async function nextPage(): Promise<void> {
-    if (loadingType.value !== 'more' || waiting.value || nextOutFor === started) return
-    const generation = started
-    nextOutFor = generation
-    loadingType.value = 'loading'
-    let answer: ApiResult | undefined
-    try {
-      answer = await send(listKey(), params(currentPage.value))
-    } finally {
-      if (nextOutFor === generation) nextOutFor = -1
-    }
-    // A reload since this page was asked for has replaced the list it belonged to.
-    if (generation !== started || !answer?.success) return
-    const rows = rowsOf(answer.data)
-    if (rows.length === 0) {
-      loadingType.value = 'nomore'
-      return
-    }
-    listData.value = [...listData.value, ...rows]
-    currentPage.value += 1
-    loadingType.value = footerAfter(rows.length, options.pagesize, totalPage(answer.data))
+  function nextPage(): Promise<void> {
+    return paged.next()
   }
 
   /** Loads the first page with the position held, and again when a new position arrives. */
@@ -382,31 +357,18 @@ export function useCommunityPicker(options: PickerOptions) {
       navigate.back()
       return
     }
-    if (choosing.value) return
-    choosing.value = true
-    try {
+    await run(async () => {
       const member = await switchMemberCommunity(row, send)
-      if (!member) {
-        options.notify?.('切换社区失败，请稍后重试')
-        return
-      }
+      if (!member) return options.notify?.('切换社区失败，请稍后重试')
       setStorageSync('member', member)
       options.memberStored?.()
       navigate.back()
-    } finally {
-      choosing.value = false
-    }
+    })
   }
 
-  // A call refused by the service never settles; "199" frees the row taps again and ends a pull-down
-  // that would otherwise spin for good.
-  if (getCurrentScope()) {
-    const stop = on('199', () => {
-      choosing.value = false
-      options.stopRefresh?.()
-    })
-    onScopeDispose(stop)
-  }
+  // A call refused by the service never settles; "199" ends a pull-down that would otherwise spin
+  // for good (the write guard frees the row taps).
+  if (getCurrentScope()) onScopeDispose(on('199', () => options.stopRefresh?.()))
 
   /** Pull-down: reload; the business picker without its categories asks for them again instead. */
   function pullDown(): void {
@@ -428,6 +390,7 @@ export function useCommunityPicker(options: PickerOptions) {
     loadingType,
     empty,
     waiting,
+    paged,
     cities,
     categories,
     currentTab,

@@ -13,7 +13,8 @@ import { request } from '@/api/request'
 import type { Member, MemberCommunity } from '@/api/records'
 import { $api } from '@/app/services'
 import { navigateTo, type Query } from '@/platform/nav'
-import { getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import { isRecord, storedMember } from '@/utils/read'
+import { setStorageSync } from '@/platform/storage'
 import { SET_PHONE_ROUTE, hasPhone } from './signin'
 
 // ---------------------------------------------------------------------------------------------
@@ -70,11 +71,9 @@ export function linkCommunityType(value: string | undefined): 0 | 1 | undefined 
   return v === '0' ? 0 : v === '1' ? 1 : undefined
 }
 
-/** The stored member when one is stored (the landing rules' test of being signed in). */
-export function storedMember(): Member | undefined {
-  const m = getStorageSync('member')
-  return isRecord(m) && isFilled(m) ? (m as Member) : undefined
-}
+// The landing rules' test of being signed in is the shared reader's; pages that still import it
+// from here get the same function.
+export { storedMember }
 
 /** The community a page shows after a landing. */
 export interface LandedCommunity {

@@ -9,7 +9,8 @@ import type { LoginReply, Member, MemberCommunity } from '@/api/records'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute } from '@/app/routes'
 import { $api } from '@/app/services'
 import { buildUrl, navigateTo, splitUrl, switchTab, type PageInstance } from '@/platform/nav'
-import { getStorageSync, getText, isFilled, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { flag, id, isRecord, text } from '@/utils/read'
+import { getStorageSync, getText, isFilled, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { webViewRoute } from './webview'
 
 export const SET_PHONE_ROUTE = 'packageA/pages/member/setting/setPhone/index'
@@ -32,7 +33,7 @@ export function passwordDigest(typed: string): string {
 /** A reply counts as a sign-in only when it carries a member record. */
 export function readLoginReply(data: unknown): LoginReply | undefined {
   if (!isRecord(data) || !isRecord(data.member)) return undefined
-  const token = typeof data.token === 'string' ? data.token : typeof data.token === 'number' ? String(data.token) : ''
+  const token = text(data.token)
   return { token, member: data.member as Member }
 }
 
@@ -99,7 +100,7 @@ export function signInReturn(delayMs = RETURN_DELAY_MS): ReturnNavigation {
   return target
 }
 
-const asField = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const asField = id
 
 /**
  * Moves a community chosen while signed out into the reply's member (its id, project id, type and
@@ -182,7 +183,5 @@ export async function openAgreement(): Promise<void> {
  * (the merge case of phone binding). The flag may come as a boolean, a number or a digit text.
  */
 export function isMergeCase(data: unknown): boolean {
-  if (!isRecord(data)) return false
-  const v = data.is_bind
-  return v === true || v === 1 || v === '1' || v === 'true'
+  return isRecord(data) && flag(data.is_bind)
 }

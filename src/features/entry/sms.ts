@@ -7,7 +7,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
+import { useSubmit } from '@/widgets/useSubmit'
 import { $api } from '@/app/services'
 
 /** The purpose of an SMS code: the `type` of `send_code` (and of `verification`). */
@@ -63,7 +63,7 @@ export interface ResendCountdown {
   /** The control's text. */
   label: ComputedRef<string>
   /** True while a `send_code` call is out. */
-  sending: Ref<boolean>
+  sending: Readonly<Ref<boolean>>
   /**
    * Sends a code for `telephone` with `purpose`: an empty phone is refused with "手机号不能为空", and
    * nothing is sent while the block runs or a send is out. Any answer starts the block; a success also
@@ -78,7 +78,8 @@ export interface ResendCountdown {
  */
 export function useResendCountdown(kind: string): ResendCountdown {
   const lastTime = ref(resendSecondsLeft(kind))
-  const sending = ref(false)
+  // One send at a time; a refused send never completes and its "199" frees the control again.
+  const { busy: sending, run } = useSubmit()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const stop = () => {
@@ -97,16 +98,7 @@ export function useResendCountdown(kind: string): ResendCountdown {
   }
   tick()
 
-  // A refused send never completes; the request layer's "199" frees the control again.
-  const offRefusal = on('199', () => {
-    sending.value = false
-  })
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      stop()
-      offRefusal()
-    })
-  }
+  if (getCurrentScope()) onScopeDispose(stop)
 
   const isShow = computed(() => lastTime.value <= 0)
 
@@ -116,9 +108,7 @@ export function useResendCountdown(kind: string): ResendCountdown {
       return false
     }
     if (sending.value || resendSecondsLeft(kind) > 0) return false
-    sending.value = true
-    const res = await request(apiUrl.send_code, { telephone, type: purpose })
-    sending.value = false
+    const res = await run(() => request(apiUrl.send_code, { telephone, type: purpose }))
     if (!res) return false
     startResendBlock(kind)
     tick()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force } from '@mock/control'
+import { delay, force } from '@mock/control'
 import { RESIDENCE_PATHS, householdOf } from '@mock/endpoints/residence'
 import { titleState } from '@/platform/nav'
 import { setStorageSync } from '@/platform/storage'
@@ -53,7 +53,7 @@ describe('household list', () => {
     await settle()
     expect(calls(RESIDENCE_PATHS.wy_delVisitor)[0]?.params).toMatchObject({ visitorId: '71' })
     expect(toasts).toEqual(['删除成功'])
-    expect(wrapper.find('[data-test="household-empty"]').text()).toBe('暂无访客')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无访客')
   })
 
   it('a resident delete sends its certification and binding state; a refusal keeps the row', async () => {
@@ -182,6 +182,16 @@ describe('editing a visitor', () => {
     await settle()
     expect(toasts).toEqual(['请上传人脸图片'])
     expect(calls(RESIDENCE_PATHS.wy_updVisitor)).toHaveLength(0)
+  })
+
+  it('shows its loading state, not an empty form, until the record has come', async () => {
+    delay(100)
+    const { wrapper } = await open(HouseholdEditPage, 'packageA/pages/household/edit/index', { id: '71', household_type: '2' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="start-row"]').exists()).toBe(false)
+    await settle(150)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="start-row"]').text()).toContain('09:00')
   })
 
   it('an untouched resident is saved with the loaded face as Base64, type 1', async () => {

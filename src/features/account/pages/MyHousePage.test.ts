@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { force } from '@mock/control'
 import { RESIDENCE_PATHS, housesOf } from '@mock/endpoints/residence'
@@ -28,6 +28,16 @@ beforeEach(() => {
   signIn(1001)
 })
 
+/** A footer always in view, as on a screen taller than the list. */
+class InView {
+  constructor(private readonly cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe() {
+    this.cb([{ isIntersecting: true }])
+  }
+  disconnect() {}
+}
+afterEach(() => vi.unstubAllGlobals())
+
 describe('my houses', () => {
   it('gives one switch to each other community across pages; after a switch the buttons follow the new community', async () => {
     const { wrapper, fire } = await open()
@@ -45,6 +55,19 @@ describe('my houses', () => {
     expect(getStorageSync('member')).toMatchObject({ community: { community_id: 13 } })
     expect(calls(RESIDENCE_PATHS.wyMyHouseList).at(-1)?.params).toMatchObject({ page: '1' })
     expect(withSwitch(wrapper)).toEqual([0])
+  })
+
+  it('asks the list only once the member has answered, so rows of the current community never carry the switch', async () => {
+    vi.stubGlobal('IntersectionObserver', InView)
+    force('member/info', { delayMs: 150, answer: { code: 200, msg: '', data: { member: { member_list_id: 1001, member_list_tel: '13800000000', community: { community_id: 11 } } } } })
+    const { wrapper } = await open()
+    expect(calls(RESIDENCE_PATHS.wyMyHouseList)).toHaveLength(0)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await settle(200)
+    expect(calls(RESIDENCE_PATHS.wyMyHouseList)[0]?.params).toMatchObject({ page: '1' })
+    // The footer in view goes on to page 2; still no row of community 11 carries the switch.
+    expect(withSwitch(wrapper)).toEqual([3, 10])
   })
 
   it('deletes a failed application without asking, refuses a certified one, and shows the empty view after the last', async () => {
@@ -66,7 +89,7 @@ describe('my houses', () => {
     await settle()
     await rows(wrapper)[0]!.find('.house__del').trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="houses-empty"]').text()).toBe('暂无房屋')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无房屋')
     expect(wrapper.text()).toContain('添加房屋')
   })
 
@@ -116,12 +139,12 @@ describe('my houses', () => {
   it('a member without houses sees the empty view; a later show with houses hides it', async () => {
     signIn(1002)
     const { wrapper, fire } = await open()
-    expect(wrapper.find('[data-test="houses-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
     expect(wrapper.find('.load-more').exists()).toBe(false)
     housesOf(1001)[0]!.member_list_id = 1002
     fire('show')
     await settle()
     expect(rows(wrapper)).toHaveLength(1)
-    expect(wrapper.find('[data-test="houses-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 })

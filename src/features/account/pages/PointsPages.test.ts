@@ -60,7 +60,7 @@ describe('points detail', () => {
     mounted.push(page.wrapper)
     const w = page.wrapper
     const tabs = () => w.findAll('[role="tab"]')
-    const on = () => tabs().map((t) => t.classes().includes('pdetail__tab--on'))
+    const on = () => tabs().map((t) => t.classes().includes('van-tab--active'))
     const records = () => w.findAll('[data-test="point-record"]').map((r) => r.text())
     expect(tabs().map((t) => t.text())).toEqual(['全部', '通用积分', '定向积分'])
     expect(on()).toEqual([true, false, false])

@@ -116,6 +116,21 @@ describe('red-packet recharge', () => {
     expect(prize(wrapper).text()).toBe('奖励金额 ¥10')
   })
 
+  it('a tap on "充值" while the typed amount\'s reward is out pays once, with the reward', async () => {
+    const { wrapper } = await open()
+    force('recharge/redpck_recharge_prize', { delayMs: 150, answer: { code: 200, msg: '', data: { prize_money: '10' } } })
+    await input(wrapper).setValue('120')
+    await input(wrapper).trigger('blur')
+    await payButton(wrapper).trigger('click')
+    await payButton(wrapper).trigger('click')
+    await settle(20)
+    expect(calls('recharge/redpck_recharge_pay')).toHaveLength(0)
+    expect(payButton(wrapper).attributes('disabled')).toBeDefined()
+    await settle(400)
+    expect(calls('recharge/redpck_recharge_pay')).toHaveLength(1)
+    expect(calls('recharge/redpck_recharge_pay')[0]?.params).toMatchObject({ amount: '120', receive_money: '10' })
+  })
+
   it.each([[''], ['0']])('a member whose phone is %j is sent to bind one and nothing is paid', async (tel) => {
     force('member/info', { code: 200, msg: '', data: { member: { member_list_id: 1001, member_list_tel: tel } } })
     const { wrapper } = await open()

@@ -103,13 +103,13 @@ describe('balance records', () => {
     expect(logCalls().at(-1)?.params).toMatchObject({ page: '2' })
     expect(footer(wrapper).attributes('data-status')).toBe('nomore')
     expect(rows(wrapper)).toHaveLength(10)
-    expect(wrapper.find('[data-test="records-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
   it('a member without movements sees the empty view and no footer; a later show does not reload', async () => {
     signIn(1022)
     const { wrapper, fire } = await open(BalanceRecordPage, ROUTE)
-    expect(wrapper.find('[data-test="records-empty"]').text()).toBe('暂无消费记录')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无消费记录')
     expect(footer(wrapper).exists()).toBe(false)
     fire('show')
     await settle()

@@ -92,6 +92,6 @@ describe('the business-district picker page', () => {
     await settle()
     expect(wrapper.findAll('.picker__row')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据')
-    expect(wrapper.text()).toContain('正在加载...')
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
   })
 })
