@@ -186,6 +186,49 @@ const pages: WaitingPage[] = [
     emptyTexts: [...emptyTexts],
     content,
   })),
+  {
+    name: 'cart across stores',
+    prepare: async (page) => {
+      // One dine-in line of store 202, so that the first tab has a block to show.
+      await page.evaluate(async () => {
+        const body = new URLSearchParams({ token: 'demo-token-1001', store_id: '202', product_id: '3004', standard_id: '30042', distribution_id: '4', number: '1' })
+        await window.fetch('/api/cart/product_add', { method: 'POST', body })
+      })
+    },
+    open: async (page) => {
+      await go(page, '/packageA/pages/cart/index')
+      await expect(page).toHaveURL(/\/packageA\/pages\/cart\/index$/)
+    },
+    emptyTexts: ['去逛逛'],
+    content: '[data-test="cart-block"]',
+  },
+  {
+    name: 'forming teams',
+    open: async (page) => {
+      await go(page, '/packageA/pages/product/group/started/groupStarted?product_id=3006')
+      await expect(page).toHaveURL(/groupStarted\?product_id=3006$/)
+    },
+    emptyTexts: ['暂无数据'],
+    content: '[data-test="team-row"]',
+  },
+  {
+    name: 'team page',
+    open: async (page) => {
+      await go(page, '/packageA/pages/product/group/teamShare?team_id=501&product_id=3006')
+      await expect(page).toHaveURL(/teamShare\?/)
+    },
+    emptyTexts: [],
+    content: '[data-test="team-box"]',
+  },
+  {
+    name: 'store list',
+    open: async (page) => {
+      await go(page, '/packageA/pages/store/storelist/index')
+      await expect(page).toHaveURL(/storelist/)
+    },
+    emptyTexts: ['暂无商铺'],
+    content: '[data-test="store-card"]',
+  },
 ]
 
 for (const p of pages) {

@@ -3,7 +3,7 @@
  * note and the minimum order of store delivery, and the gates before the store cart opens.
  */
 import { formatCents, lineCents, toCents } from '@/utils/money'
-import { isRecord } from '@/platform/storage'
+import { badge, isRecord } from '@/utils/read'
 
 export interface BarLine {
   number: unknown
@@ -24,12 +24,8 @@ export function barTotalCents(lines: readonly BarLine[]): number {
   return lines.reduce((sum, l) => (l.selected === false ? sum : sum + lineCents(l.current_price, l.number)), 0)
 }
 
-/** The badge text: the count from 1 to 99, "99+" from 100, nothing at 0 or without a count. */
-export function badgeText(count: unknown): string {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : Number.NaN
-  if (!Number.isFinite(n) || n < 1) return ''
-  return n >= 100 ? '99+' : String(Math.trunc(n))
-}
+/** The badge text: the shared count badge (1 to 99, "99+" from 100, nothing at 0 or without a count). */
+export { badge as badgeText }
 
 /** The minimum order as the store page holds it: a number (20.00 reads as 20); unreadable is 0. */
 export function startingAmount(value: unknown): number {

@@ -18,6 +18,11 @@ describe('coupons as they arrive', () => {
     expect(c?.is_open).toBe(false)
   })
 
+  it('a coupon without its counts reads the same here as on its detail', () => {
+    const [c] = prepareCoupons({ list: [{ coupon_activity_id: 1, start_time: 0, end_time: 0 }] })
+    expect(c && couponButton(c).text).toBe('立即领取')
+  })
+
   it.each([[undefined], [{}], [{ list: 'x' }]])('%j reads as no coupons', (data) => {
     expect(prepareCoupons(data)).toEqual([])
   })
@@ -29,6 +34,9 @@ describe('coupon card button', () => {
     ['some left, held', 10, 3, 1, '去使用', 'use', '#FF4824'],
     ['all given out, held', 10, 10, 1, '已领取', 'none', '#FF4824'],
     ['all given out, not held', 10, '10', 0, '已抢光', 'none', '#FF4824'],
+    // The shared sold-out rule: without both counts nothing proves the issue ran out.
+    ['no counts, not held', '', '', 0, '立即领取', 'receive', '#ffd423'],
+    ['no count handed out, held', 10, '', 1, '去使用', 'use', '#FF4824'],
   ])('%s', (_name, number, sent, held, text, action, colour) => {
     expect(couponButton({ number, send_number: sent, is_receive: held })).toEqual({ text, action, colour })
   })

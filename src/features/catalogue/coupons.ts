@@ -2,8 +2,7 @@
  * Rules of the store's coupons: the records as they arrive (validity dates), the header tags and the
  * card's button, which follows the service's fields alone.
  */
-import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { id, isSoldOut, listOf, num, text } from '@/utils/read'
 import { isSet } from './store'
 import { dateTime } from '@/utils/time'
 import { packagePic } from '@/widgets/pictures'
@@ -29,29 +28,24 @@ export interface StoreCoupon {
   [field: string]: unknown
 }
 
-const seconds = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The `data.list` of `store_all_activity_list`, prepared for the tags and cards. */
 export function prepareCoupons(data: unknown): StoreCoupon[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.filter(isRecord).map((c) => {
-    const start = seconds(c.start_time)
-    const end = seconds(c.end_time)
+  return (listOf(data) ?? []).map((c) => {
+    const start = num(c.start_time)
+    const end = num(c.end_time)
     const dated = start !== 0 && end !== 0
     return {
       ...c,
-      coupon_activity_id: (c.coupon_activity_id as number | string | undefined) ?? '',
-      store_coupon_id: (c.store_coupon_id as number | string | undefined) ?? '',
-      store_id: (c.store_id as number | string | undefined) ?? '',
+      coupon_activity_id: id(c.coupon_activity_id),
+      store_coupon_id: id(c.store_coupon_id),
+      store_id: id(c.store_id),
       store_icon: text(c.store_icon),
       coupon_name: text(c.coupon_name),
       fill: text(c.fill),
       value: text(c.value),
-      number: (c.number as number | string | undefined) ?? 0,
-      send_number: (c.send_number as number | string | undefined) ?? 0,
+      // Kept as sent: a coupon without its counts is no proof the issue ran out (`isSoldOut`).
+      number: id(c.number),
+      send_number: id(c.send_number),
       receive: c.receive,
       is_receive: c.is_receive,
       start_time: dated ? dateTime(start, 'Y-M-D') : '',
@@ -82,11 +76,9 @@ export interface CouponButton {
   colour: string
 }
 
-const same = (a: unknown, b: unknown): boolean => String(a).trim() === String(b).trim() || Number(a) === Number(b)
-
 /** The card's button: what is left of the issue against whether the member holds the coupon. */
 export function couponButton(c: Pick<StoreCoupon, 'number' | 'send_number' | 'is_receive'>): CouponButton {
-  const left = !same(c.number, c.send_number)
+  const left = !isSoldOut(c)
   const held = isSet(c.is_receive)
   if (left && !held) return { text: '立即领取', action: 'receive', colour: '#ffd423' }
   if (left) return { text: '去使用', action: 'use', colour: '#FF4824' }

@@ -2,7 +2,7 @@
  * Rules of the product evaluations list: the star pictures of a score and the rows as they arrive.
  */
 import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 
 /** Star pictures under "vsm/package/" of the image host. */
 export const STAR_FULL = 'rating-1.png'

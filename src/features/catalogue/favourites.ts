@@ -2,7 +2,7 @@
  * Rules of the favourites list: the rows as they arrive and what a card shows of them.
  */
 import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 
 /** One favourite product as its card shows it. */
 export interface Favourite {

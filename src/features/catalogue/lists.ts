@@ -5,7 +5,7 @@
  */
 import type { ApiResult } from '@/api/request'
 import { buildUrl, type Query } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { prepareProducts, type ChooserProduct, type DeliveryOption, type Id } from '@/widgets/standardChooser'
 
 // ---------------------------------------------------------------------------------------------

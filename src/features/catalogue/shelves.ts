@@ -3,7 +3,7 @@
  * product rows, and the scroll spy that marks the shelf whose section lies under the pane's top edge.
  */
 import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { prepareProduct, type ChooserProduct, type DeliveryOption } from '@/widgets/standardChooser'
 
 /** A product row of a section, prepared: `all_stock` and its delivery options added. */

@@ -2,7 +2,7 @@
  * Rules of the store page frame: how it reads its query (a QR scene included), the store's delivery
  * options and the page's one delivery type, the store's open state, and the customer-service actions.
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { STORE_SCENE, readScene } from '@/features/entry/share'
 import { DELIVERY_NAMES, type DeliveryOption } from '@/widgets/standardChooser'
 import { startingAmount } from './cartbar'

@@ -5,7 +5,7 @@
  * reactive list) and return what the page needs next.
  */
 import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { formatCents, lineCents, toCents } from '@/utils/money'
 import type { CartTabView } from '@/widgets/cartTabs'
 

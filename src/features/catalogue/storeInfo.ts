@@ -3,7 +3,7 @@
  * the names of the coupon tags and the business hours.
  */
 import { text } from '@/utils/read'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { isSet } from './store'
 
 /** The service's placeholder picture: a store that sends it has no picture there. */

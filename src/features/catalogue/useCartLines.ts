@@ -8,13 +8,14 @@
 import { computed, ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, type Params } from '@/api/request'
-import { on } from '@/app/events'
 import { $api } from '@/app/services'
 import { passPhoneGate } from '@/features/entry/share'
 import type { Member } from '@/api/records'
 import { navigateTo } from '@/platform/nav'
 import { setStorageSync } from '@/platform/storage'
 import { _touchmove, _touchstart, type SwipeEvent } from '@/utils/swipe'
+import { useFirstAnswer } from '@/widgets/useFirstAnswer'
+import { useSubmit } from '@/widgets/useSubmit'
 import { answeredNumber, findLine, markedIds, prepareTabs, removeLine, tabCode, type CartGroup, type CartTab } from './storeCart'
 
 export interface CartLinesHooks {
@@ -37,7 +38,11 @@ export function useCartLines(hooks: CartLinesHooks) {
   const currentTab = ref(0)
   const cartList = ref<CartGroup[]>([])
   const cartNoDisplay = ref(false)
-  const loading = ref(false)
+  // One quote at a time: it disables every 结算 until its answer (or "199") comes.
+  const submit = useSubmit()
+  const loading = submit.busy
+  /** The shown tab's lines: waiting until they (or the news that there is no tab) came. */
+  const first = useFirstAnswer()
 
   const code = computed(() => tabCode(tabsBtn.value[currentTab.value]))
 
@@ -46,7 +51,10 @@ export function useCartLines(hooks: CartLinesHooks) {
 
   async function loadTabs(): Promise<boolean> {
     const res = await request(apiUrl.cart_delivery_list, { ...hooks.scope() })
-    if (!res?.success) return false
+    if (!res?.success) {
+      first.fail()
+      return false
+    }
     tabsBtn.value = prepareTabs(res.data)
     if (currentTab.value >= tabsBtn.value.length) currentTab.value = 0
     return true
@@ -58,31 +66,20 @@ export function useCartLines(hooks: CartLinesHooks) {
     if (!tab) {
       cartList.value = []
       cartNoDisplay.value = true
+      first.answered(true)
       return
     }
     const res = await request(apiUrl.cart_product_list, { delivery_type: tab.distribution_id, ...hooks.scope() })
-    if (seq !== listSeq || !res?.success) return
+    if (seq !== listSeq) return
+    if (!res?.success) return first.fail()
     cartList.value = hooks.prepare(res.data)
     cartNoDisplay.value = cartList.value.length === 0
+    first.answered(cartNoDisplay.value)
     hooks.listed?.()
   }
 
   async function loadAll(): Promise<void> {
     if (await loadTabs()) await loadList()
-  }
-
-  let stop199: (() => void) | undefined
-
-  /** A quote refused with "199" never answers: the event frees the buttons again. */
-  function listen(): void {
-    stop199 ??= on('199', () => {
-      loading.value = false
-    })
-  }
-
-  function stopListening(): void {
-    stop199?.()
-    stop199 = undefined
   }
 
   async function changeNumber(gi: number, li: number, up: boolean): Promise<void> {
@@ -119,6 +116,7 @@ export function useCartLines(hooks: CartLinesHooks) {
     const at = findLine(cartList.value, group.store_id, line.product_standard_id)
     if (at) cartList.value = removeLine(cartList.value, at.gi, at.li)
     cartNoDisplay.value = cartList.value.length === 0
+    if (cartNoDisplay.value) first.answered(true)
     hooks.removed()
   }
 
@@ -130,6 +128,7 @@ export function useCartLines(hooks: CartLinesHooks) {
     if (!res.success) return $api.msg(res.message)
     $api.msg('商品删除成功')
     cartList.value = []
+    first.restart()
     hooks.cleared()
     await loadAll()
   }
@@ -140,13 +139,8 @@ export function useCartLines(hooks: CartLinesHooks) {
    */
   async function settleWith(fields: object, url: string, member: Member | undefined): Promise<void> {
     if (!passPhoneGate(member)) return
-    if (loading.value) return
-    loading.value = true
-    const res = await request(apiUrl.multi_settlement, { ...fields })
-    // A call that got no answer frees the buttons too: no "199" would ever come to do it.
-    loading.value = false
+    const res = await submit.write(() => request(apiUrl.multi_settlement, { ...fields }))
     if (!res) return
-    if (!res.success) return $api.msg(res.message)
     // An accepted answer without a priced order: the settlement page would open on nothing.
     if (res.data === undefined || res.data === null || res.data === '') return $api.msg('订单数据不存在！')
     setStorageSync('order_data', res.data)
@@ -169,12 +163,14 @@ export function useCartLines(hooks: CartLinesHooks) {
     cartList,
     cartNoDisplay,
     loading,
+    /** The first-answer state of the shown tab's lines, for `FirstAnswer`. */
+    firstAnswer: first.state,
+    /** Waits again for the lines (a tab switch that clears what is shown). */
+    waitAgain: first.restart,
     code,
     loadTabs,
     loadList,
     loadAll,
-    listen,
-    stopListening,
     changeNumber,
     deleteLine,
     deleteMarked,

@@ -6,7 +6,7 @@ import { text } from '@/utils/read'
 import { apiUrl } from '@/api/catalogue'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import type { WxAppPayOrder } from '@/platform/wechat'
 import { base64Record } from '@/utils/base64Record'
 

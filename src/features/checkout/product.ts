@@ -5,6 +5,7 @@
  * The variant tap, the quantity and the delivery names are the shared chooser's rules.
  */
 import { buildUrl, type Query } from '@/platform/nav'
+import { flag, isRecord, num as numberOf, text as textOf } from '@/utils/read'
 import { dateTime } from '@/utils/time'
 import { PRODUCT_SCENE, readScene } from '@/features/entry/share'
 import {
@@ -77,25 +78,12 @@ export interface Product {
   [field: string]: unknown
 }
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+const isRec = isRecord
 
-/** A service flag: true, 1 and "1" count as set. */
-export function flag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
 
-/** A service number: numbers and digit texts; anything else is 0. */
-export function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
 
-/** A service value shown as text: numbers as written, nothing as ''. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+/** The shared readers, under the names the product pages use. */
+export { flag, numberOf, textOf }
 
 /**
  * The product of a `product_detail` answer, or undefined when the data is not a record. Missing or
@@ -140,7 +128,10 @@ export function priceParts(price: unknown): { whole: string; cell: string } {
   return { whole: t.slice(0, at) || '0', cell: t.slice(at + 1) }
 }
 
-/** The struck former price shows unless it is absent or nothing ("0.00", and 0 as a number). */
+/**
+ * The struck former price shows unless it is absent or nothing: the service's "0.00", and also a
+ * price sent as the number 0, which the shared `showsFormerPrice` (texts only) would show as "￥0".
+ */
 export function showsOriginal(original: unknown): boolean {
   const t = textOf(original).trim()
   return t !== '' && t !== '0.00' && numberOf(t) !== 0

@@ -4,7 +4,7 @@
  * from one state (the quote, the freight list and the choices), so the order in which answers arrive
  * never changes a total.
  */
-import { text } from '@/utils/read'
+import { id, isRecord, text } from '@/utils/read'
 import { formatCents, lineCents, toCents } from '@/utils/money'
 
 /** Delivery types: 1 express, 2 store delivery, 3 pick-up at the store, 4 dine-in. */
@@ -72,16 +72,11 @@ export interface SettlementQuote {
   store: StoreGroup[]
 }
 
-type Rec = Record<string, unknown>
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRec = isRecord
 
 /** A service text: texts as given, numbers written out, anything else empty. */
 export { text }
-
-function id(v: unknown): Id {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 
 function count(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(text(v))

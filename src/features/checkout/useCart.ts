@@ -6,7 +6,7 @@
  */
 import { computed, ref } from 'vue'
 import { $api } from '@/app/services'
-import { storedMember } from '@/features/entry/share'
+import { storedMember } from '@/utils/read'
 import { useCartLines } from '@/features/catalogue/useCartLines'
 import {
   allSelected,
@@ -40,7 +40,7 @@ export function useCart() {
       selectedAll.value = false
     },
   })
-  const { tabsBtn, currentTab, cartList, cartNoDisplay, loading, code, loadTabs, loadList } = lines
+  const { tabsBtn, currentTab, cartList, cartNoDisplay, loading, firstAnswer, code, loadTabs, loadList } = lines
 
   const cross = computed(() => crossStore(currentTab.value, operation.value))
 
@@ -65,6 +65,7 @@ export function useCart() {
     // The old tab's lines go at once: a step or delete on them would be sent with the new delivery type.
     cartList.value = []
     cartNoDisplay.value = false
+    lines.waitAgain()
     void loadList()
   }
 
@@ -107,11 +108,10 @@ export function useCart() {
     operation,
     cartNoDisplay,
     loading,
+    firstAnswer,
     member,
     code,
     show,
-    listen: lines.listen,
-    stopListening: lines.stopListening,
     clickTab,
     setMode,
     markLine,

@@ -7,14 +7,15 @@
 import { computed, ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
 import { useAppStore } from '@/app/store'
-import { ShareLanding, fanBinding, storedMember, type LandedCommunity } from '@/features/entry/share'
+import { ShareLanding, fanBinding, type LandedCommunity } from '@/features/entry/share'
 import { getSystemInfoSync } from '@/platform/device'
 import type { Query } from '@/platform/nav'
 import { makePhoneCall } from '@/platform/phone'
 import { getRecord, isRecord, removeStorageSync } from '@/platform/storage'
 import { hideWaiting, showWaiting, toast } from '@/platform/ui'
+import { storedMember } from '@/utils/read'
+import { useSubmit } from '@/widgets/useSubmit'
 import {
   agentCommunity,
   cartCountOf,
@@ -57,6 +58,9 @@ type PageCommunity = Partial<LandedCommunity> & Record<string, unknown>
 /** Where confirming the popup leads: the sign-in page, or settlement with the stored quote. */
 export type SubmitNext = { kind: 'login' } | { kind: 'settle'; url: string }
 
+/** "开团成功" is read this long before the new team's page opens. */
+export const TEAM_PAGE_DELAY_MS = 500
+
 export function useProductDetail() {
   const app = useAppStore()
 
@@ -94,7 +98,10 @@ export function useProductDetail() {
   const submitType = ref<SubmitType>(0)
   const teamId = ref<Id | ''>('')
   const submitData = ref<PageStandard | ''>('')
-  const loading = ref(false)
+  // One write at a time (the cart add, the quote, opening a team); "199" frees it. After a team was
+  // opened the page stays unavailable until the team page shows.
+  const submitter = useSubmit({ leaveMs: TEAM_PAGE_DELAY_MS })
+  const loading = submitter.busy
   const isShowchat = ref(false)
   let collecting = false
 
@@ -102,10 +109,6 @@ export function useProductDetail() {
   const pictures = computed(() => pictureList(info.value))
   const storeClosed = computed(() => isStoreClosed(info.value))
   const canBuy = computed(() => !storeClosed.value && isOperateTime.value)
-
-  function updateUI(): void {
-    loading.value = false
-  }
 
   /** Lands the query: the header's size, a shared community, the sharer and the product id. */
   function load(query: Readonly<Query>): void {
@@ -126,7 +129,6 @@ export function useProductDetail() {
     if (fanBinding(q.agentId) !== 'none') sharerId.value = q.agentId ?? ''
     const n = Number(q.id)
     if (Number.isFinite(n)) id.value = n
-    on('199', updateUI)
   }
 
   /** Every show: the community anew, the product and its evaluation, and no purchase hand-off left. */
@@ -265,7 +267,7 @@ export function useProductDetail() {
 
   /** "直接开团，不购买商品": the id of the team opened, or undefined when none was. */
   async function directOpenTeam(): Promise<Id | undefined> {
-    const res = await request(apiUrl.direct_open_team, { product_id: id.value })
+    const res = await submitter.run(() => request(apiUrl.direct_open_team, { product_id: id.value }))
     if (!res) return undefined
     const opened = res.success ? openedTeamId(res.data) : undefined
     if (opened === undefined) toast(res.message || '开团失败，请稍后重试')
@@ -294,9 +296,13 @@ export function useProductDetail() {
       toast('请选择配送方式!')
       return undefined
     }
-    showWaiting('')
-    const res = await request(apiUrl.cart_product_add, cartFields(p, id.value, submitData.value, number.value, option.distribution_id))
-    hideWaiting()
+    const fields = cartFields(p, id.value, submitData.value, number.value, option.distribution_id)
+    const res = await submitter.run(() => {
+      showWaiting('')
+      const sent = request(apiUrl.cart_product_add, fields)
+      hideWaiting()
+      return sent
+    })
     if (!res) return undefined
     if (!res.success) {
       toast(res.message || '加入购物车失败')
@@ -312,7 +318,7 @@ export function useProductDetail() {
   async function multiSettlement(): Promise<SubmitNext | undefined> {
     const p = info.value
     if (loading.value || !p || submitData.value === '') return undefined
-    if (!(await askQuote(loading, quoteFields(p, submitData.value, number.value, distributionId.value, teamId.value)))) return undefined
+    if (!(await askQuote(submitter, quoteFields(p, submitData.value, number.value, distributionId.value, teamId.value)))) return undefined
     submitData.value = ''
     popupShow.value = false
     return { kind: 'settle', url: settlementUrl(teamId.value, productStoreId(p), distributionId.value) }
@@ -388,6 +394,8 @@ export function useProductDetail() {
     showGroupPopup,
     hideGroupPopup,
     directOpenTeam,
+    /** Leaves the page `TEAM_PAGE_DELAY_MS` from now, every write unavailable until then. */
+    leave: submitter.leave,
     attrSelect: choice.attrSelect,
     less: choice.less,
     more: choice.more,

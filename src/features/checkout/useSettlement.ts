@@ -7,12 +7,13 @@
 import { computed, ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
 import { $api } from '@/app/services'
 import { readAddress, type MemberAddress } from '@/features/orders/address'
 import type { Query } from '@/platform/nav'
 import { getRecord, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideWaiting, showWaiting } from '@/platform/ui'
+import { useFirstAnswer } from '@/widgets/useFirstAnswer'
+import { useSubmit } from '@/widgets/useSubmit'
 import {
   checkPlacement,
   chosenTime,
@@ -77,11 +78,15 @@ export function useSettlement() {
   const productIds = ref<Id[]>([])
   const freight = ref<number[]>([])
   const choices = ref<GroupChoice[]>([])
-  const loading = ref(false)
+  // One order at a time: "提交订单" waits for the answer; a refusal ("199") frees it.
+  const submit = useSubmit()
+  const loading = submit.busy
   // Set once the order is placed: the page is on its way out, and a tap in that moment must not place
   // the same order again.
   let placed = false
-  const listLoading = ref(false)
+  // The popup's coupon or red-packet list: on its way until it answered (a refusal ends the waiting).
+  const listAnswer = useFirstAnswer()
+  const listLoading = computed(() => listAnswer.state.value === 'waiting')
   const popup = ref<'' | 'coupon' | 'redPacket' | 'time' | 'desk'>('')
   const activeGroup = ref(0)
   const lastCoupon = ref<Id>(0)
@@ -104,8 +109,6 @@ export function useSettlement() {
   const redPacketPopupRows = computed(() => redPacketPopupList(redPacketList.value))
 
   const firstStoreParams = () => storeParams(productIds.value, distribution.value, firstGroup.value)
-
-  let stopListening: (() => void) | undefined
 
   /** Reads the stored quote and the query's delivery type, and asks what that type needs. */
   function load(query: Readonly<Query>): void {
@@ -130,15 +133,6 @@ export function useSettlement() {
     memberTel.value = contactPhone.value
     if (d === 4) void loadDesks()
     removeStorageSync('address')
-    stopListening = on('199', () => {
-      loading.value = false
-      // A refused list never answers: stop showing it as on its way.
-      listLoading.value = false
-    })
-  }
-
-  function unload(): void {
-    stopListening?.()
   }
 
   async function loadTimeMode(): Promise<void> {
@@ -238,7 +232,7 @@ export function useSettlement() {
     couponList.value = []
     popup.value = 'coupon'
     const seq = ++listSeq
-    listLoading.value = true
+    listAnswer.restart()
     const res = await request(apiUrl.store_coupon_list, {
       store_id: text(g.store_id),
       product_id: productIdParam(g),
@@ -248,12 +242,13 @@ export function useSettlement() {
       pagesize: 99,
     })
     if (seq !== listSeq) return
-    listLoading.value = false
     if (!res?.success) {
+      listAnswer.fail()
       if (res) $api.msg(res.message)
       return
     }
     couponList.value = couponRows(res.data, lastCoupon.value)
+    listAnswer.answered(couponList.value.length === 0)
   }
 
   function pickCoupon(index: number): void {
@@ -278,15 +273,16 @@ export function useSettlement() {
     redPacketList.value = []
     popup.value = 'redPacket'
     const seq = ++listSeq
-    listLoading.value = true
+    listAnswer.restart()
     const res = await request(apiUrl.red_packet_js_list, { store_id: text(g.store_id), product_id: productIdParam(g), page: 1, pagesize: 99 })
     if (seq !== listSeq) return
-    listLoading.value = false
     if (!res?.success) {
+      listAnswer.fail()
       if (res) $api.msg(res.message)
       return
     }
     redPacketList.value = redPacketRows(res.data, lastRedPacket.value)
+    listAnswer.answered(redPacketList.value.length === 0)
   }
 
   function pickRedPacket(index: number): void {
@@ -329,14 +325,12 @@ export function useSettlement() {
       $api.msg(check.message)
       return undefined
     }
-    loading.value = true
-    const pending = request(
-      apiUrl.multi_order_place,
-      placementParams({ ...state, choices: choices.value, timeMode: timeMode.value, productIds: productIds.value, seconds: check.seconds }),
-    )
-    hideWaiting()
-    const res = await pending
-    loading.value = false
+    const params = placementParams({ ...state, choices: choices.value, timeMode: timeMode.value, productIds: productIds.value, seconds: check.seconds })
+    const res = await submit.run(() => {
+      const pending = request(apiUrl.multi_order_place, params)
+      hideWaiting()
+      return pending
+    })
     if (d === 4) removeStorageSync('desk_number')
     if (!res) return undefined
     if (!res.success) {
@@ -385,7 +379,6 @@ export function useSettlement() {
     couponPopupRows,
     redPacketPopupRows,
     load,
-    unload,
     show,
     closePopup,
     setRemark,

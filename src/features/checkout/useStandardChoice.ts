@@ -9,20 +9,21 @@ import { request } from '@/api/request'
 import { setStorageSync } from '@/platform/storage'
 import { hideWaiting, showWaiting, toast } from '@/platform/ui'
 import { decNumber, incNumber } from '@/widgets/standardChooser'
+import type { Submit } from '@/widgets/useSubmit'
 import { chooseDelivery, tapStandard, type DeliveryOption, type Id, type PageStandard, type Product, type quoteFields } from './product'
 
 /**
- * Asks `multi_settlement` for the quote of a confirmed choice, `loading` set while it is out, and
- * stores it as `order_data`. False when nothing is handed on (said why): the popup stays open for
- * another try.
+ * Asks `multi_settlement` for the quote of a confirmed choice, one at a time through `submit` (busy
+ * while it is out, freed by "199"), and stores it as `order_data`. False when nothing is handed on
+ * (said why): the popup stays open for another try.
  */
-export async function askQuote(loading: Ref<boolean>, fields: ReturnType<typeof quoteFields>): Promise<boolean> {
-  loading.value = true
-  showWaiting('')
-  const sent = request(apiUrl.multi_settlement, fields)
-  hideWaiting()
-  const res = await sent
-  loading.value = false
+export async function askQuote(submit: Submit, fields: ReturnType<typeof quoteFields>): Promise<boolean> {
+  const res = await submit.run(() => {
+    showWaiting('')
+    const sent = request(apiUrl.multi_settlement, fields)
+    hideWaiting()
+    return sent
+  })
   if (!res) return false
   if (!res.success || res.data === undefined || res.data === null || res.data === '') {
     toast(res.message || '下单失败，请稍后重试')

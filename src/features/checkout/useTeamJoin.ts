@@ -3,11 +3,11 @@
  * first variant and delivery option, the popup's choices, and the quote that carries the
  * team's id and opens settlement. The choices are the product page's rules (./product.ts).
  */
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
-import { on } from '@/app/events'
 import { toast } from '@/platform/ui'
+import { useSubmit } from '@/widgets/useSubmit'
 import {
   checkSubmit,
   firstStandard,
@@ -29,15 +29,9 @@ export function useTeamJoin() {
   /** The team the quote joins. */
   const teamId = ref<Id | ''>('')
   const popupShow = ref(false)
-  const loading = ref(false)
-
-  // A quote refused with "199" never answers: the event frees the button again.
-  if (getCurrentScope()) {
-    const stop = on('199', () => {
-      loading.value = false
-    })
-    onScopeDispose(stop)
-  }
+  // One quote at a time; a quote refused with "199" never answers, and the event frees the button.
+  const submit = useSubmit()
+  const loading = submit.busy
 
   /** Loads the product; each answer chooses the first variant and delivery option again. */
   async function loadProduct(productId: Id): Promise<void> {
@@ -77,7 +71,7 @@ export function useTeamJoin() {
     if (loading.value) return undefined
     const team = teamId.value === '' ? 0 : teamId.value
     const chosen = distributionId.value
-    if (!(await askQuote(loading, quoteFields(p, standard.value, number.value, chosen, team)))) return undefined
+    if (!(await askQuote(submit, quoteFields(p, standard.value, number.value, chosen, team)))) return undefined
     popupShow.value = false
     return settlementUrl(team, productStoreId(p), chosen)
   }

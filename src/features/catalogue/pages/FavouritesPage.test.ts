@@ -84,7 +84,7 @@ describe('favourites', () => {
   it('a member without favourites sees the empty view and no footer', async () => {
     signIn(1002)
     const { wrapper } = await open()
-    expect(wrapper.find('[data-test="favs-empty"]').text()).toBe('暂无任何收藏')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无任何收藏')
     expect(footer(wrapper).exists()).toBe(false)
   })
 
@@ -98,7 +98,7 @@ describe('favourites', () => {
     await settle()
     expect(footer(wrapper).attributes('data-status')).toBe('nomore')
     expect(cards(wrapper)).toHaveLength(10)
-    expect(wrapper.find('[data-test="favs-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
   it('cancelling the last card shows the empty view at once; a later show lists again', async () => {
@@ -111,13 +111,13 @@ describe('favourites', () => {
     expect(received.find((r) => r.path === 'shop/product_collection_cancel')?.params).toMatchObject({ product_id: '3101' })
     expect(toasts).toEqual(['取消收藏成功'])
     expect(cards(wrapper)).toHaveLength(0)
-    expect(wrapper.find('[data-test="favs-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
 
     favouritesOf(1001).add(3102)
     fire('show')
     await settle()
     expect(names(wrapper)).toEqual(['奶油草莓'])
-    expect(wrapper.find('[data-test="favs-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
   it('a refused cancellation shows its message and keeps the row; a second tap while out sends nothing', async () => {

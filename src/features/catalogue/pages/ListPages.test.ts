@@ -406,15 +406,16 @@ describe("residents' goods", () => {
   })
 
   it('keeps the page that followed the categories when the early page 1 answers after it', async () => {
-    force('shop/product_category_list', { delayMs: 30, answer: { code: 200, msg: '', data: { list: [] } } })
-    force('shop/product_list', { delayMs: 120, answer: { code: 200, msg: '', data: { list: [row(1, { name: '早到的行' })] } } })
+    // Wide margins: on a busy machine a few milliseconds of settling may take tens.
+    force('shop/product_category_list', { delayMs: 150, answer: { code: 200, msg: '', data: { list: [] } } })
+    force('shop/product_list', { delayMs: 400, answer: { code: 200, msg: '', data: { list: [row(1, { name: '早到的行' })] } } })
     const page = await mountPage(ResidentsGoodsPage, { route: ROUTE, query: {} })
     mounted.push(page.wrapper)
     await settle(5)
     // The early call has reached the service and waits for its slow answer.
     expect(calls('shop/product_list')).toHaveLength(1)
     force('shop/product_list', { code: 200, msg: '', data: { list: [row(2, { name: '全部的行' })] } })
-    await settle(200)
+    await settle(600)
     expect(calls('shop/product_list').map((c) => c.category_id)).toEqual(['', '0'])
     expect(names(page.wrapper, '[data-test="mini-card"]')).toEqual(['全部的行'])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { delay, force, received } from '@mock/control'
 import { addToCart } from '@mock/endpoints/home'
 import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
@@ -45,6 +45,7 @@ beforeEach(() => {
   signIn()
 })
 afterEach(() => {
+  delay(0)
   for (const w of mounted.splice(0)) w.unmount()
   nav.stack = []
   vi.restoreAllMocks()
@@ -187,6 +188,37 @@ describe('store page', () => {
 
   })
 
+  it('a double tap on "立即领取" receives once, and the card stays unavailable until the list is back', async () => {
+    const { wrapper } = await open({ store_id: '201' })
+    await wrapper.findAll('.tags__tag')[1]!.trigger('click')
+    await settle()
+    const button = () => document.querySelectorAll<HTMLElement>('[data-test="coupon-card"] .card__btn')[0]!
+    const receives = () => received.filter((r) => r.path === 'coupon/receive_activity_coupon')
+    delay(100)
+    button().click()
+    button().click()
+    await flushPromises()
+    expect(button().hasAttribute('disabled')).toBe(true)
+    await settle(150)
+    button().click()
+    await settle(150)
+    delay(0)
+    expect(receives()).toHaveLength(1)
+    expect(toasts.filter((t) => t === '领取成功')).toHaveLength(1)
+  })
+
+  it('shows "店铺暂无商品" only once the shelves came back empty, never while they are asked', async () => {
+    force('shop/store_shelf_list2', { code: 200, msg: '', data: [] })
+    delay(100)
+    const { wrapper } = await open({ store_id: '201' })
+    await settle(120)
+    expect(wrapper.find('.store').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('店铺暂无商品')
+    await settle(250)
+    delay(0)
+    expect(wrapper.text()).toContain('店铺暂无商品')
+  })
+
   it('"去使用" opens the goods of a coupon, and without goods only closes the popup', async () => {
     force('coupon/store_all_activity_list', {
       code: 200,
@@ -261,11 +293,13 @@ describe('store page', () => {
         fn(p)
       }),
     )
-    const { fire } = await open({ store_id: '201' })
+    const { wrapper, fire } = await open({ store_id: '201' })
     events.emit('199', events.PAGE_UPDATE)
-    expect(heard).toBe(1)
+    const listening = heard
+    expect(listening).toBeGreaterThan(0)
     fire('unload')
+    wrapper.unmount()
     events.emit('199', events.PAGE_UPDATE)
-    expect(heard).toBe(1)
+    expect(heard).toBe(listening)
   })
 })

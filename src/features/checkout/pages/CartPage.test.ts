@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { delay, force, received } from '@mock/control'
 import { addToCart, cartOf } from '@mock/endpoints/home'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
@@ -75,6 +75,7 @@ beforeEach(() => {
   removeStorageSync('order_data')
 })
 afterEach(() => {
+  delay(0)
   for (const w of mounted.splice(0)) w.unmount()
   nav.stack = []
   vi.restoreAllMocks()
@@ -209,7 +210,7 @@ describe('cart across stores', () => {
     expect(marks(wrapper)).toEqual(['true'])
     expect(toasts).toEqual([])
     await click(wrapper, 'button[aria-label="删除"]', 0)
-    expect(wrapper.find('[data-test="cart-empty"]').text()).toContain('去逛逛')
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('去逛逛')
     expect(wrapper.find('[data-test="express-bar"]').exists()).toBe(false)
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['堂食1', '到店自提2', '商家配送2', '快递'])
   })
@@ -227,7 +228,7 @@ describe('cart across stores', () => {
     expect(sent('cart/product_delete')[0]!.params).toMatchObject({ standard_id: ['30011', '30041'], distribution_id: '2' })
     expect(toasts).toEqual(['商品删除成功'])
     expect(button(wrapper, '完成')).toBeDefined()
-    expect(wrapper.find('[data-test="cart-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
   })
 
   it('manage mode with nothing marked says "请选择删除商品"; a tab switch leaves manage mode', async () => {
@@ -255,5 +256,27 @@ describe('cart across stores', () => {
     await click(wrapper, '[data-test="cart-store"]')
     await click(wrapper, '.line__pic')
     expect(opened).toEqual(['/packageA/pages/store/index2/indexNew?store_id=202', '/packageA/pages/product/detail/productDetail?id=3004'])
+  })
+})
+
+describe('first answer', () => {
+  it('shows a loading state, not a blank page nor the empty view, until the lines came', async () => {
+    fill()
+    delay(100)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await settle(300)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(blocks(wrapper).length).toBeGreaterThan(0)
+  })
+
+  it('a tab without lines shows the empty view only after its answer', async () => {
+    force('cart/cart_product_list', { code: 200, msg: '', data: { list: [] } })
+    delay(100)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await settle(300)
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('去逛逛')
   })
 })

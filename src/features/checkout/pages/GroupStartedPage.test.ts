@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { delay, force, received } from '@mock/control'
 import { state } from '@mock/state'
 import { productDetail } from '@mock/endpoints/product'
 import { mountPage } from '@/platform/nav/testing'
@@ -50,6 +50,7 @@ beforeEach(() => {
   toasts.length = 0
 })
 afterEach(() => {
+  delay(0)
   for (const w of mounted.splice(0)) w.unmount()
   nav.stack = []
 })
@@ -154,5 +155,19 @@ describe('team members', () => {
     mounted.push(page.wrapper)
     await settle()
     expect(page.wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('first answer', () => {
+  it('forming teams: a loading state while the teams are asked, never the empty view or a blank page', async () => {
+    force('teambuy/product_team_list', { code: 200, msg: '', data: { list: [] } })
+    delay(100)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    await settle(300)
+    delay(0)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无数据')
   })
 })

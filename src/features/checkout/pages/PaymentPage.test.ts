@@ -250,6 +250,25 @@ describe('balance', () => {
     expect(myOrder()?.status).toBe(2)
   })
 
+  it.each([
+    ['with a message of its own', { code: 400, msg: '订单已支付', data: '' }, '订单已支付'],
+    ['without a message', { code: 400, msg: '', data: '' }, '支付失败'],
+  ])('a balance payment refused with an ordinary code, %s, says so and can be paid again', async (_name, answer, text) => {
+    withPayPassword()
+    unpaidOrder()
+    force('defray/order_pay', answer)
+    const { wrapper } = await open()
+    await chooseBalance(wrapper)
+    await typeDigits(wrapper, PASSWORD)
+    await settle()
+    expect(toasts).toEqual([text])
+    expect(waitingUp).toBe(false)
+    expect(getStorageSync('payment_data')).not.toBe('')
+    await settle(1000)
+    expect(top()).toBe(ROUTE)
+    expect(confirm(wrapper)?.attributes('disabled')).toBeUndefined()
+  })
+
   it('an activity fee paid: "支付成功", then the activity list on its first tab', async () => {
     withPayPassword()
     setStorageSync('payment_data', { data: { is_free: 0, money: '20.00', order_id: 88 }, type: 'activity' })

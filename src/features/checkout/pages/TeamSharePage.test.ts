@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { delay, force, received } from '@mock/control'
 import { state } from '@mock/state'
 import { productDetail } from '@mock/endpoints/product'
 import { mountPage } from '@/platform/nav/testing'
@@ -46,6 +46,7 @@ beforeEach(() => {
   toasts.length = 0
 })
 afterEach(() => {
+  delay(0)
   for (const w of mounted.splice(0)) w.unmount()
   nav.stack = []
 })
@@ -148,5 +149,18 @@ describe('team page', () => {
     force('shop/product_detail', { code: 200, msg: '', data: { ...productDetail(p, undefined), is_xx: true } })
     await open({ team_id: '501', product_id: '3006' })
     expect(toasts).toContain('不在营业时间！')
+  })
+})
+
+describe('first answer', () => {
+  it('shows a loading state until the team or its product came, never a blank page', async () => {
+    signIn()
+    delay(100)
+    const { wrapper } = await open({ team_id: '501', product_id: '3006' })
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    await settle(300)
+    delay(0)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="team-box"]').text()).toContain('还差1人成团')
   })
 })
