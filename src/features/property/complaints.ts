@@ -2,8 +2,11 @@
  * Rules of the complaints and advice: the two lists' tabs and parameters, what a row offers, the
  * hand-offs to the detail and the evaluation, the detail's blocks and the form's choices and checks.
  */
-import { isRecord, type Rec } from '@/platform/storage'
+import { lookup } from '@/api/catalogue'
+import { request } from '@/api/request'
+import { isRecord, listOf, num, text, type Rec } from '@/utils/read'
 import { zzCheck, zzCheckSelect, type Rules } from '@/utils/util'
+import { START_PAGE_PAGING, usePagedList, type PagedList } from '@/widgets/usePagedList'
 
 export const PUBLIC_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/comAdvice'
 export const MY_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/myAdvice'
@@ -58,10 +61,10 @@ export interface CompAdvice {
   _mark?: CompMark
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** A number field whose absence is kept as `fallback` (the form's "not chosen" is ''). */
 const numOr = <T>(v: unknown, fallback: T): number | T => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : fallback
+  const n = num(v, Number.NaN)
+  return Number.isNaN(n) ? fallback : n
 }
 
 /** A picture list as the service sends it: a list, or one text with the addresses joined by commas. */
@@ -131,7 +134,7 @@ export function readCompAdvice(r: unknown, base: CompAdvice = emptyCompAdvice())
 
 /** The rows of a `ZappQueryCompAdviceList` answer's `data.list`. */
 export function readCompAdvices(data: unknown): CompAdvice[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   const base = { ...emptyCompAdvice(), evaluateStar: '', viewCnt: '' }
   return list.map((r) => readCompAdvice(r, base))
 }
@@ -145,14 +148,31 @@ export function myListParams(tab: number, startPage: number): Record<string, str
 }
 
 /**
+ * The paging of the two complaint lists (a page's setup: it reloads on its own shows): eight rows a
+ * `startPage`, every reach-bottom asks the next page, and only a page without rows shows the end
+ * text. A reload the service answers without success shows the empty view; at the bottom such an
+ * answer changes nothing.
+ */
+export function useComplaintList(params: (startPage: number) => Record<string, string | number>): PagedList<CompAdvice> {
+  return usePagedList<CompAdvice>({
+    ...START_PAGE_PAGING,
+    hooks: { pullDown: true, bottom: true },
+    fetch: async (page) => {
+      const res = await request(lookup('ZappQueryCompAdviceList'), params(page))
+      if (res?.success) return readCompAdvices(res.data)
+      return res && page === 1 ? [] : undefined
+    },
+  })
+}
+
+/**
  * The tab a list shows when it is shown: the handed-over `tabId` when it names one of the list's
  * tabs; otherwise the public list stays on its tab and my complaints returns to "待处理" (a `tabId`
  * another page left, such as the service tab's category 4, names none of its three tabs).
  */
 export function tabOnShow(kind: 'public' | 'my', pageParams: unknown, current: number): number {
   const count = kind === 'public' ? PUBLIC_TABS.length : MY_TABS.length
-  const raw = isRecord(pageParams) ? pageParams.tabId : undefined
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN
+  const id = num(isRecord(pageParams) ? pageParams.tabId : undefined, Number.NaN)
   if (Number.isInteger(id) && id >= 0 && id < count) return id
   return kind === 'public' ? current : 0
 }
