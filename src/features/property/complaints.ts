@@ -6,7 +6,8 @@ import { lookup } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { isRecord, listOf, num, text, type Rec } from '@/utils/read'
 import { zzCheck, zzCheckSelect, type Rules } from '@/utils/util'
-import { START_PAGE_PAGING, usePagedList, type PagedList } from '@/widgets/usePagedList'
+import type { PagedList } from '@/widgets/usePagedList'
+import { useStartPageList } from './startPageList'
 
 export const PUBLIC_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/comAdvice'
 export const MY_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/myAdvice'
@@ -147,22 +148,9 @@ export function myListParams(tab: number, startPage: number): Record<string, str
   return { startPage, ...COMPLAINT_PAGING, queryType: 1, processingType: MY_TABS[tab]?.processingType ?? 1 }
 }
 
-/**
- * The paging of the two complaint lists (a page's setup: it reloads on its own shows): eight rows a
- * `startPage`, every reach-bottom asks the next page, and only a page without rows shows the end
- * text. A reload the service answers without success shows the empty view; at the bottom such an
- * answer changes nothing.
- */
+/** The paging of the two complaint lists, asking with the list's fields of a `startPage`. */
 export function useComplaintList(params: (startPage: number) => Record<string, string | number>): PagedList<CompAdvice> {
-  return usePagedList<CompAdvice>({
-    ...START_PAGE_PAGING,
-    hooks: { pullDown: true, bottom: true },
-    fetch: async (page) => {
-      const res = await request(lookup('ZappQueryCompAdviceList'), params(page))
-      if (res?.success) return readCompAdvices(res.data)
-      return res && page === 1 ? [] : undefined
-    },
-  })
+  return useStartPageList((page) => request(lookup('ZappQueryCompAdviceList'), params(page)), readCompAdvices)
 }
 
 /**
