@@ -95,6 +95,24 @@ describe('plate entry', () => {
     expect(nav.stack.at(-1)?.options).toEqual({ id: 'P7002' })
   })
 
+  it('two quick taps on "确定" add the plate once, and the added page sends nothing more before it goes back', async () => {
+    vi.spyOn(navigation, 'navigateBack').mockReturnValue(1)
+    force(P.wy_addCarNumber, { delayMs: 30, answer: { code: 200, msg: '', data: {} } })
+    const { wrapper } = await open(ParkingPlatePage, 'packageB/pages/fuwu/parking/brand/add/add')
+    for (const c of ['闽', 'D', '9', '9', '9', '9', '8']) {
+      key(c).click()
+      await flushPromises()
+    }
+    await wrapper.find('.cnum__ok').trigger('click')
+    await wrapper.find('.cnum__ok').trigger('click')
+    await settle()
+    expect(calls(P.wy_addCarNumber)).toHaveLength(1)
+    expect(wrapper.find('.cnum__ok').attributes('disabled')).toBeDefined()
+    await wrapper.find('.cnum__ok').trigger('click')
+    await settle()
+    expect(calls(P.wy_addCarNumber)).toHaveLength(1)
+  })
+
   it('a plate without an open order is only added; a page left during the pause closes nothing more', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
