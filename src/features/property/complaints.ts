@@ -4,9 +4,12 @@
  */
 import { lookup } from '@/api/catalogue'
 import { request } from '@/api/request'
+import { $api } from '@/app/services'
+import { modal } from '@/platform/ui'
 import { isRecord, listOf, num, text, type Rec } from '@/utils/read'
 import { zzCheck, zzCheckSelect, type Rules } from '@/utils/util'
 import type { PagedList } from '@/widgets/usePagedList'
+import type { Submit } from '@/widgets/useSubmit'
 import { useStartPageList } from './startPageList'
 
 export const PUBLIC_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/comAdvice'
@@ -180,6 +183,21 @@ export const ACTION_LABEL: Readonly<Record<RowAction, string>> = { cancel: 'ÂèñÊ
 /** The service's text of a cancel or delete answer (`data.msg`). */
 export function answerMsg(data: unknown): string {
   return isRecord(data) ? text(data.msg) : ''
+}
+
+/**
+ * Cancels or deletes one complaint after the member confirmed (`key` names the call): one call a
+ * complaint at a time; the service's text of the answer shows, taken or refused. True when taken.
+ */
+export async function confirmAndSend(submit: Submit, content: string, key: 'ZappCancelCompAdvice' | 'ZappDeleteCompAdvice', id: string): Promise<boolean> {
+  const busyKey = `${key}:${id}`
+  if (submit.isBusy(busyKey)) return false
+  const { confirm } = await modal({ title: COMPLAINT_TEXT.confirmTitle, content, cancelText: COMPLAINT_TEXT.give, confirmText: COMPLAINT_TEXT.sure })
+  if (!confirm) return false
+  const res = await submit.run(() => request(lookup(key), { compAdviceId: id }), { key: busyKey })
+  if (!res) return false
+  $api.msg(answerMsg(res.data) || res.message)
+  return res.success
 }
 
 /** The detail's record from a list row: the row with the list's mark. */

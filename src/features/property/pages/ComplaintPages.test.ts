@@ -175,6 +175,18 @@ describe('my complaints', () => {
     expect(cards(wrapper)[0]!.text()).not.toBe(first)
   })
 
+  it('two confirmed cancels of one complaint while the first is out send one', async () => {
+    force(P.ZappCancelCompAdvice, { delayMs: 30, answer: { code: 200, msg: '', data: { msg: '取消成功' } } })
+    const { wrapper } = await open(ComplaintMinePage, 'packageB/pages/fuwu/comAdvice/myAdvice')
+    const button = cards(wrapper)[0]!.find('button')
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await settle()
+    expect(calls(P.ZappCancelCompAdvice)).toHaveLength(1)
+    expect(toasts).toEqual(['取消成功'])
+  })
+
   it('a refused delete still shows the service text and keeps the row', async () => {
     const { wrapper } = await open(ComplaintMinePage, 'packageB/pages/fuwu/comAdvice/myAdvice')
     await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
