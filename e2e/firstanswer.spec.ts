@@ -229,6 +229,33 @@ const pages: WaitingPage[] = [
     emptyTexts: ['暂无商铺'],
     content: '[data-test="store-card"]',
   },
+  {
+    name: 'property bills',
+    open: async (page) => {
+      await go(page, '/packageB/pages/fuwu/propertyPay/index/index')
+      await expect(page).toHaveURL(/\/packageB\/pages\/fuwu\/propertyPay\/index\/index$/)
+    },
+    emptyTexts: ['暂无缴费信息'],
+    content: '[data-test="bill"]',
+  },
+  {
+    name: 'repair orders',
+    open: async (page) => {
+      await go(page, '/packageB/pages/fuwu/repair/index/index')
+      await expect(page).toHaveURL(/\/packageB\/pages\/fuwu\/repair\/index\/index$/)
+    },
+    emptyTexts: ['暂无报修信息'],
+    content: '[data-test="repair"]',
+  },
+  {
+    name: 'public complaints',
+    open: async (page) => {
+      await go(page, '/packageB/pages/fuwu/comAdvice/comAdvice')
+      await expect(page).toHaveURL(/\/packageB\/pages\/fuwu\/comAdvice\/comAdvice$/)
+    },
+    emptyTexts: ['暂无数据'],
+    content: '[data-test="complaint"]',
+  },
 ]
 
 for (const p of pages) {

@@ -245,6 +245,18 @@ describe('usePagedList paging rules', () => {
       { calls: [1, 2, 1], rows: [7], status: 'nomore' },
     ],
     [
+      'askAfterEnd: a bottom after a short page asks the next one, an empty page keeps the end',
+      { askAfterEnd: true },
+      ['reset', { answer: [1] }, 'next', { answer: [] }, 'next', { answer: [2] }],
+      { calls: [1, 2, 3], rows: [1, 2], status: 'nomore' },
+    ],
+    [
+      'askAfterEnd with askAgainAfterEmpty: an empty page is asked again',
+      { askAfterEnd: true, askAgainAfterEmpty: true },
+      ['reset', { answer: [1] }, 'next', { answer: [] }, 'next', { answer: [2, 3] }],
+      { calls: [1, 2, 2], rows: [1, 2, 3], status: 'more' },
+    ],
+    [
       'keepRowsOnReset: the old rows stay while the reset is out, and its answer replaces them',
       { keepRowsOnReset: true },
       ['reset', { answer: [1, 2] }, 'reset', { answer: [9] }],
@@ -284,6 +296,29 @@ describe('usePagedList paging rules', () => {
     expect(paged.list.value).toEqual([])
     await answer([5])
     expect(paged.list.value).toEqual([5])
+  })
+})
+
+describe('usePagedList onAnswer', () => {
+  it('hears only the answers the list takes in', async () => {
+    const heard: Array<[PageAnswer<number>, number]> = []
+    const { paged, answer } = make(2, { onAnswer: (a, page) => heard.push([a, page]) })
+    void paged.reset()
+    void paged.reset()
+    await answer([9, 9]) // the older reset's
+    await answer([1, 2])
+    void paged.next()
+    emit('199', { msg: '' })
+    void paged.next()
+    await answer([3, 4])
+    await answer([3, 4]) // page 2 a second time
+    void paged.next()
+    await answer(undefined)
+    expect(heard).toEqual([
+      [[1, 2], 1],
+      [[3, 4], 2],
+      [undefined, 3],
+    ])
   })
 })
 

@@ -7,8 +7,9 @@
  *
  * The lists whose rules differ say so by options: `askAgainAfterEmpty` (every bottom asks again, also
  * after a page without rows), `endsOnShortPage: false` (only a page without rows ends the list), a
- * fetch that answers `{ rows, totalPage }` (the list ends at the answer's page count), `keepEndOnReset`
- * and `keepRowsOnReset`. `START_PAGE_PAGING` bundles the rules of the `startPage` lists.
+ * fetch that answers `{ rows, totalPage }` (the list ends at the answer's page count), `askAfterEnd`
+ * (every bottom asks the next page, also after the end), `keepEndOnReset` and `keepRowsOnReset`;
+ * `onAnswer` reads what else an answer the list takes carries. `START_PAGE_PAGING` bundles the rules of the `startPage` lists.
  *
  * Usage on a page:
  *   const list = usePagedList({ fetch: async (page, pagesize) => listRows(await request(url, { page, pagesize })), hooks: PAGE_HOOKS })
@@ -69,6 +70,16 @@ export interface PagedListOptions<T> {
    * same page again, and a later page with rows brings "more" back. @default false
    */
   askAgainAfterEmpty?: boolean
+  /**
+   * Every reach-bottom asks the next page, also once the end showed (a short page, the page count);
+   * the end still shows until a page brings rows. @default false
+   */
+  askAfterEnd?: boolean
+  /**
+   * Called with each answer the list takes in: never with one of an older reset, nor with a page that
+   * came twice. For what a page reads from the same answer beside the rows (counts of a reload).
+   */
+  onAnswer?: (answer: PageAnswer<T>, page: number) => void
   /** A reset keeps the shown rows until its answer replaces them. @default false */
   keepRowsOnReset?: boolean
   /** Once the end showed, a reset keeps showing it; only a later page with rows clears it. @default false */
@@ -197,6 +208,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     // A page asked again after "199" may come back twice: keep the first.
     if (append && want <= page.value) return
+    options.onAnswer?.(answer, want)
     const { rows, totalPage } = readAnswer(answer)
     if (rows === undefined) {
       if (page.value === 0 && list.value.length === 0 && !empty.value) failed.value = true
@@ -226,6 +238,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function askable(): boolean {
     if (out !== 0 || stopped) return false
+    if (options.askAfterEnd) return true
     return loadingType.value !== 'nomore' || (options.askAgainAfterEmpty === true && endShown)
   }
 

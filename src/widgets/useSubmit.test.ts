@@ -116,6 +116,27 @@ describe('useSubmit: one call per tap', () => {
   })
 })
 
+describe('useSubmit: a pause before the task', () => {
+  it('holds the key from the tap, runs the task after the pause, and runs nothing once the scope ended', async () => {
+    const s = make()
+    const task = vi.fn(async () => 'sent')
+    const first = s.run(task, { pauseMs: 500 })
+    expect(s.isBusy()).toBe(true)
+    expect(await s.run(task)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await first).toBe('sent')
+    expect(task).toHaveBeenCalledTimes(1)
+
+    const late = s.run(task, { pauseMs: 500 })
+    scope.stop()
+    expect(await late).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('useSubmit: leaving after a success', () => {
   it('keeps every control unavailable until the page has left, "199" included', async () => {
     const s = make(1000)

@@ -36,6 +36,11 @@ export interface SubmitOptions {
 export interface RunOptions {
   /** The item the run belongs to; runs of other keys go on meanwhile. @default one page-wide key */
   key?: SubmitKey
+  /**
+   * A pause between the tap and the task (a form that lets its last keystroke settle); the key is
+   * busy from the tap. A page that unloads during the pause runs nothing. @default 0
+   */
+  pauseMs?: number
 }
 
 export interface WriteOptions extends RunOptions {
@@ -83,6 +88,8 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
   const leaving = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
+  /** Pauses before a task; each settles false when the page unloads first. */
+  const pauses = new Map<ReturnType<typeof setTimeout>, (ran: boolean) => void>()
 
   const offRefused = on('199', () => {
     out.clear()
@@ -94,6 +101,20 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     offRefused()
     if (leaveTimer !== undefined) clearTimeout(leaveTimer)
     leaveTimer = undefined
+    for (const [timer, settle] of pauses) {
+      clearTimeout(timer)
+      settle(false)
+    }
+    pauses.clear()
+  }
+  function pause(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pauses.delete(timer)
+        resolve(!disposed)
+      }, ms)
+      pauses.set(timer, resolve)
+    })
   }
   onUnload(dispose)
   if (getCurrentScope()) onScopeDispose(dispose)
@@ -116,6 +137,7 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     holder.set(key, id)
     out.add(key)
     try {
+      if (runOptions.pauseMs && !(await pause(runOptions.pauseMs))) return undefined
       return await task()
     } finally {
       if (holder.get(key) === id) {

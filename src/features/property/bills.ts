@@ -4,7 +4,7 @@
  */
 import { base64ToText, textToBase64 } from '@/platform/base64'
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, listOf, num, text } from '@/utils/read'
 import { formatCents, sumCents } from '@/utils/money'
 import type { LoadStatus } from '@/widgets/LoadMore.vue'
 
@@ -63,16 +63,12 @@ export interface PayInfo {
   regionName: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const money = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
 
-function listOf(data: unknown): Record<string, unknown>[] {
-  return isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-}
 
 /** The rows of a `wyPayList` answer, each unchosen; rows without an id are left out (nothing could pay them). */
 export function readBills(data: unknown): Bill[] {
-  return listOf(data)
+  return (listOf(data) ?? [])
     .map((r) => ({
       billId: text(r.billId),
       houseName: text(r.houseName),
@@ -86,8 +82,7 @@ export function readBills(data: unknown): Bill[] {
 
 /** `data.total_page` of a list answer, 0 when it has none. */
 export function totalPages(data: unknown): number {
-  const n = isRecord(data) ? Number(data.total_page) : Number.NaN
-  return Number.isFinite(n) ? n : 0
+  return num(isRecord(data) ? data.total_page : undefined)
 }
 
 /** The load state after a first page with rows: it ends when short, or full with one page in all. */
@@ -145,7 +140,7 @@ export function readBillDetail(data: unknown): BillDetail {
 export function readConfirmation(data: unknown): { rows: ConfirmedBill[]; payInfo: PayInfo } {
   const info = isRecord(data) && isRecord(data.payInfo) ? data.payInfo : {}
   return {
-    rows: listOf(data).map((r) => ({
+    rows: (listOf(data) ?? []).map((r) => ({
       DJBH: text(r.DJBH),
       houseName: text(r.houseName),
       payDate: text(r.payDate),
@@ -163,7 +158,7 @@ export function confirmedTotal(rows: readonly ConfirmedBill[]): string {
 
 /** Whether `pageParams` reports a payment (the list then opens on its paid tab). */
 export function reportsPayment(pageParams: unknown): boolean {
-  return isRecord(pageParams) && Number(pageParams.payType) === 1
+  return isRecord(pageParams) && num(pageParams.payType) === 1
 }
 
 /** The WeChat mini-program payment parameters of a `wyPayment` answer, or undefined without all four. */

@@ -2,8 +2,15 @@
  * Rules of the complaints and advice: the two lists' tabs and parameters, what a row offers, the
  * hand-offs to the detail and the evaluation, the detail's blocks and the form's choices and checks.
  */
-import { isRecord, type Rec } from '@/platform/storage'
+import { lookup } from '@/api/catalogue'
+import { request } from '@/api/request'
+import { $api } from '@/app/services'
+import { modal } from '@/platform/ui'
+import { isRecord, listOf, num, text, type Rec } from '@/utils/read'
 import { zzCheck, zzCheckSelect, type Rules } from '@/utils/util'
+import type { PagedList } from '@/widgets/usePagedList'
+import type { Submit } from '@/widgets/useSubmit'
+import { useStartPageList } from './startPageList'
 
 export const PUBLIC_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/comAdvice'
 export const MY_LIST_ROUTE = '/packageB/pages/fuwu/comAdvice/myAdvice'
@@ -58,10 +65,10 @@ export interface CompAdvice {
   _mark?: CompMark
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** A number field whose absence is kept as `fallback` (the form's "not chosen" is ''). */
 const numOr = <T>(v: unknown, fallback: T): number | T => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : fallback
+  const n = num(v, Number.NaN)
+  return Number.isNaN(n) ? fallback : n
 }
 
 /** A picture list as the service sends it: a list, or one text with the addresses joined by commas. */
@@ -131,7 +138,7 @@ export function readCompAdvice(r: unknown, base: CompAdvice = emptyCompAdvice())
 
 /** The rows of a `ZappQueryCompAdviceList` answer's `data.list`. */
 export function readCompAdvices(data: unknown): CompAdvice[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   const base = { ...emptyCompAdvice(), evaluateStar: '', viewCnt: '' }
   return list.map((r) => readCompAdvice(r, base))
 }
@@ -144,6 +151,11 @@ export function myListParams(tab: number, startPage: number): Record<string, str
   return { startPage, ...COMPLAINT_PAGING, queryType: 1, processingType: MY_TABS[tab]?.processingType ?? 1 }
 }
 
+/** The paging of the two complaint lists, asking with the list's fields of a `startPage`. */
+export function useComplaintList(params: (startPage: number) => Record<string, string | number>): PagedList<CompAdvice> {
+  return useStartPageList((page) => request(lookup('ZappQueryCompAdviceList'), params(page)), readCompAdvices)
+}
+
 /**
  * The tab a list shows when it is shown: the handed-over `tabId` when it names one of the list's
  * tabs; otherwise the public list stays on its tab and my complaints returns to "待处理" (a `tabId`
@@ -151,8 +163,7 @@ export function myListParams(tab: number, startPage: number): Record<string, str
  */
 export function tabOnShow(kind: 'public' | 'my', pageParams: unknown, current: number): number {
   const count = kind === 'public' ? PUBLIC_TABS.length : MY_TABS.length
-  const raw = isRecord(pageParams) ? pageParams.tabId : undefined
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN
+  const id = num(isRecord(pageParams) ? pageParams.tabId : undefined, Number.NaN)
   if (Number.isInteger(id) && id >= 0 && id < count) return id
   return kind === 'public' ? current : 0
 }
@@ -172,6 +183,21 @@ export const ACTION_LABEL: Readonly<Record<RowAction, string>> = { cancel: '取�
 /** The service's text of a cancel or delete answer (`data.msg`). */
 export function answerMsg(data: unknown): string {
   return isRecord(data) ? text(data.msg) : ''
+}
+
+/**
+ * Cancels or deletes one complaint after the member confirmed (`key` names the call): one call a
+ * complaint at a time; the service's text of the answer shows, taken or refused. True when taken.
+ */
+export async function confirmAndSend(submit: Submit, content: string, key: 'ZappCancelCompAdvice' | 'ZappDeleteCompAdvice', id: string): Promise<boolean> {
+  const busyKey = `${key}:${id}`
+  if (submit.isBusy(busyKey)) return false
+  const { confirm } = await modal({ title: COMPLAINT_TEXT.confirmTitle, content, cancelText: COMPLAINT_TEXT.give, confirmText: COMPLAINT_TEXT.sure })
+  if (!confirm) return false
+  const res = await submit.run(() => request(lookup(key), { compAdviceId: id }), { key: busyKey })
+  if (!res) return false
+  $api.msg(answerMsg(res.data) || res.message)
+  return res.success
 }
 
 /** The detail's record from a list row: the row with the list's mark. */

@@ -2,13 +2,13 @@
  * Rules of the life-service lists: the service-tab list's category tabs and its request, the rows of
  * both lists and when a page ends the list.
  */
-import { isRecord } from '@/platform/storage'
+import type { ApiResult } from '@/api/request'
+import { isRecord, listOf, num, text } from '@/utils/read'
+import { usePagedList, type PagedHooks, type PagedList } from '@/widgets/usePagedList'
 import { pagedLoadState } from './parking'
 
 export const STORE_ROUTE = '/packageA/pages/store/index2/indexNew'
 export const LIFE_PAGE_SIZE = 8
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface LifeTab {
   third_party_store_category_id: number | string
@@ -18,7 +18,7 @@ export interface LifeTab {
 
 /** "全部" first, then the answer's categories in their order. */
 export function lifeTabs(data: unknown): LifeTab[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return [
     { third_party_store_category_id: 0, name: '全部', image: '' },
     ...list.map((r) => ({
@@ -34,7 +34,7 @@ export function lifeTabs(data: unknown): LifeTab[] {
  * than this list's; a `tabId` that names no tab here opens "全部".
  */
 export function tabIndexOf(tabId: unknown, tabs: readonly LifeTab[]): number {
-  const n = typeof tabId === 'number' ? tabId : typeof tabId === 'string' && tabId.trim() !== '' ? Number(tabId) : Number.NaN
+  const n = num(tabId, Number.NaN)
   return Number.isInteger(n) && n >= 0 && n < tabs.length ? n : 0
 }
 
@@ -65,10 +65,7 @@ export interface LifeStore {
 }
 
 function page(data: unknown): { list: Array<Record<string, unknown>>; totalPage: number } {
-  const d = isRecord(data) ? data : {}
-  const list = Array.isArray(d.list) ? d.list.filter(isRecord) : []
-  const total = Number(d.total_page)
-  return { list, totalPage: Number.isFinite(total) ? total : 0 }
+  return { list: listOf(data) ?? [], totalPage: num(isRecord(data) ? data.total_page : undefined) }
 }
 
 /** Rows of `thirdparty_store_list`. */
@@ -111,4 +108,24 @@ export function readCategoryStores(data: unknown): { rows: LifeStore[]; totalPag
 /** The load state after a page with rows. */
 export function lifeLoadState(rows: number, totalPage: number): 'more' | 'nomore' {
   return pagedLoadState(rows, LIFE_PAGE_SIZE, totalPage)
+}
+
+/**
+ * The paging of both life lists: eight rows a page, asked with `ask(page)` and read with `read`; a
+ * page ends the list when it is short, or full and the service's only page.
+ */
+export function useLifeList(
+  ask: (page: number) => Promise<ApiResult | undefined>,
+  read: (data: unknown) => { rows: LifeStore[]; totalPage: number },
+  hooks: PagedHooks,
+): PagedList<LifeStore> {
+  return usePagedList<LifeStore>({
+    pagesize: LIFE_PAGE_SIZE,
+    hooks,
+    isLast: (rows, _page, _size, totalPage) => lifeLoadState(rows.length, totalPage ?? 0) === 'nomore',
+    fetch: async (page) => {
+      const res = await ask(page)
+      return res?.success ? read(res.data) : undefined
+    },
+  })
 }

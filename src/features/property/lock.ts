@@ -2,7 +2,7 @@
  * Rules of the door-lock page: the device record handed over in `pageParams`, the device parameters
  * the service keeps for the lock, the temporary password and its validity.
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord, text } from '@/utils/read'
 
 /** `GateLockFacility`: the lock of a room as the opener hands it over. */
 export interface GateLockFacility {
@@ -18,7 +18,6 @@ export const MIN_VALIDITY_S = 300
 export const DEFAULT_VALIDITY = '00:05:00'
 export const LOCK_PAGE_TEXT = { tooShort: '不能小于5分钟', noPassword: '未设置' } as const
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The device record of `pageParams`; every field empty when it holds none. */
 export function readFacility(pageParams: unknown): GateLockFacility {

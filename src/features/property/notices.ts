@@ -3,7 +3,8 @@
  * of both kinds (property notices, district news), the ids the detail loads and its share card.
  */
 import { buildUrl, type Query } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
+import { isRecord, listOf, num, records, storedMember, text } from '@/utils/read'
 import { dateTime, timestamp } from '@/utils/time'
 
 export const NOTICE_LIST_ROUTE = '/packageB/pages/fuwu/notice/noticeList'
@@ -35,7 +36,6 @@ export interface NoticeRow {
   record: Record<string, unknown>
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 function hasId(c: NoticeCommunity | undefined): boolean {
   const id = c?.community_id
@@ -49,20 +49,25 @@ function hasId(c: NoticeCommunity | undefined): boolean {
 export function whichCommunity(current: NoticeCommunity, member: unknown, chooseCommunity: unknown): NoticeCommunity {
   if (isRecord(member)) {
     const c = isRecord(member.community) ? (member.community as NoticeCommunity) : undefined
-    return c && String(c.community_id ?? '') !== String(current.community_id ?? '') ? { ...c } : current
+    return c && text(c.community_id) !== text(current.community_id) ? { ...c } : current
   }
   return isRecord(chooseCommunity) && hasId(chooseCommunity as NoticeCommunity) ? { ...(chooseCommunity as NoticeCommunity) } : current
+}
+
+/** `whichCommunity` from what is stored: the member counts only while signed in. */
+export function storedCommunity(current: NoticeCommunity): NoticeCommunity {
+  return whichCommunity(current, getStorageSync('token') ? storedMember() : undefined, getStorageSync('chooseCommunity'))
 }
 
 /** Which kind of notices a community shows: none without a community. */
 export function noticeKind(c: NoticeCommunity): 'property' | 'district' | undefined {
   if (!hasId(c)) return undefined
-  return Number(c.community_type) === 0 && text(c.community_type) !== '' ? 'property' : 'district'
+  return num(c.community_type, Number.NaN) === 0 ? 'property' : 'district'
 }
 
 /** The classes of a `noticeClassList` answer with "全部" first. */
 export function noticeClasses(data: unknown): NoticeClass[] {
-  const rows = Array.isArray(data) ? data.filter(isRecord) : []
+  const rows = records(data)
   return [{ noticeClassId: '0', noticeClassName: '全部' }, ...rows.map((r) => ({ noticeClassId: text(r.noticeClassId), noticeClassName: text(r.noticeClassName) }))]
 }
 
@@ -76,13 +81,10 @@ export function districtNewsParams(page: number, communityId: number | string | 
   return { page, pagesize: NOTICE_PAGE_SIZE, type: 4, new_community_id: communityId ?? '' }
 }
 
-function listRecords(data: unknown): Record<string, unknown>[] {
-  return isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-}
 
 /** The rows of a list answer of the kind. */
 export function noticeRows(kind: 'property' | 'district', data: unknown): NoticeRow[] {
-  return listRecords(data).map((r) =>
+  return (listOf(data) ?? []).map((r) =>
     kind === 'property'
       ? { pic: text(r.listPicUrl), title: text(r.title), intro: text(r.introduce), time: text(r.createTime), record: r }
       : { pic: text(r.thumb), title: text(r.news_title), intro: text(r.news_shortcontent), time: text(r.createtime), record: r },
@@ -115,7 +117,7 @@ export function readDetail(kind: 'property' | 'district', data: unknown): Notice
 
 /** The share card's path: the notice by its kind's key, with the community when there is one. */
 export function sharePath(c: NoticeCommunity, ids: { noticeId: string; newsId: string }): string {
-  const property = Number(c.community_type) === 0 && text(c.community_type) !== ''
+  const property = num(c.community_type, Number.NaN) === 0
   const query: Record<string, string> = property ? { nd1: ids.noticeId } : { nd2: ids.newsId }
   if (hasId(c)) {
     query.c = text(c.community_id)

@@ -2,7 +2,7 @@
  * Rules of the parking pages: the plate entry's cells, the parking order's ticket choices and
  * subtotal, the monthly renewal's dates, amount and checks, and the read-only vehicles and bills.
  */
-import { isRecord, type Rec } from '@/platform/storage'
+import { isRecord, listOf, num, text, type Rec } from '@/utils/read'
 import { formatCents, toCents } from '@/utils/money'
 
 export const PLATE_ENTRY_ROUTE = '/packageB/pages/fuwu/parking/brand/add/add'
@@ -12,11 +12,6 @@ export const PLATE_CHOICE_ROUTE = '/packageB/pages/fuwu/parking/brand/choice/cho
 export const CAR_PARK_ROUTE = '/packageB/pages/fuwu/parking/field/field'
 export const VEHICLE_DETAIL_ROUTE = '/packageB/pages/fuwu/parking/vehicle/details/details'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const number = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 // ---- Plate entry ----
 
@@ -107,7 +102,7 @@ export const NO_TICKET = '不使用停车券'
 
 /** The no-ticket row, selected, then the order's tickets. */
 export function ticketChoices(data: unknown): TicketChoice[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return [
     { id: 0, balance: '', selected: true },
     ...list.map((r) => ({ id: (r.parking_ticket_id as number | string | undefined) ?? '', balance: text(r.ticket_balance), selected: false })),
@@ -131,7 +126,7 @@ export function ticketIdOf(choice: TicketChoice | undefined): string {
 }
 
 export function isFree(data: unknown): boolean {
-  return isRecord(data) && Number(data.isFree) === 1
+  return isRecord(data) && num(data.isFree) === 1
 }
 
 // ---- Monthly renewal ----
@@ -189,14 +184,14 @@ export function readRenewalItem(item: unknown): RenewalItem | undefined {
     parkingPayCenterId: text(item.parkingPayCenterId),
     vehicleName: text(item.vehicleName),
     vehiclePhone: text(item.vehiclePhone),
-    way: number(item.isPayMonthlyRent),
+    way: num(item.isPayMonthlyRent),
     monthPayMoney: text(item.monthPayMoney),
     companyName: text(item.companyName),
     paymentAddress: text(item.paymentAddress),
     endTime: text(item.endTime),
     startTime: text(item.startTime),
     payMoney: text(item.payMoney),
-    payPeriod: number(item.payPeriod),
+    payPeriod: num(item.payPeriod),
   }
 }
 
@@ -259,10 +254,10 @@ export interface CarPark {
 
 export function readCarParks(data: unknown): { rows: CarPark[]; totalPage: number } {
   const d = isRecord(data) ? data : {}
-  const list = Array.isArray(d.list) ? d.list.filter(isRecord) : []
+  const list = listOf(d) ?? []
   return {
     rows: list.map((r) => ({ parkingId: text(r.parkingId), parkingName: text(r.parkingName), distance: r.distance })),
-    totalPage: number(d.total_page),
+    totalPage: num(d.total_page),
   }
 }
 
@@ -272,7 +267,7 @@ export interface RenewalPlate {
 }
 
 export function readRenewalPlates(data: unknown): RenewalPlate[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return list.map((r) => ({ memberLicensePlateId: text(r.memberLicensePlateId), licensePlateNumber: text(r.licensePlateNumber) }))
 }
 
@@ -288,7 +283,7 @@ export interface VehicleRow {
 
 /** A vehicle card's lines, with "无" for what the service left empty. */
 export function readVehicles(data: unknown): VehicleRow[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return list.map((r) => {
     const start = text(r.startTime)
     return {
@@ -322,7 +317,7 @@ export function readVehicleDetail(data: unknown): VehicleDetail | undefined {
 
 /** The lines of a bill card in their order. */
 export function billLines(r: Rec): string[] {
-  const type = number(r.vehicleType)
+  const type = num(r.vehicleType)
   const lines = [`计费方式：${text(r.billMethod)}`]
   if (type === 1) lines.push(`有效期：${text(r.startTime)} 至 ${text(r.endTime)}`)
   if (type === 2) lines.push(`停车时长：${text(r.parkingTime)}`)
@@ -338,6 +333,6 @@ export interface BillRow {
 }
 
 export function readBills(data: unknown): BillRow[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return list.map((r) => ({ vehicleNumber: text(r.vehicleNumber), lines: billLines(r) }))
 }

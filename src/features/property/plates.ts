@@ -3,16 +3,11 @@
  * room, its paging) and the member's own plates (kinds of parking space, the picture slots each kind
  * needs, the save checks and what a save sends).
  */
-import { isRecord } from '@/platform/storage'
+import { isRecord, listOf, num, records, text } from '@/utils/read'
 
 export const MY_PLATES_ROUTE = '/packageA/pages/license/index/index'
 export const PLATE_FORM_ROUTE = '/packageA/pages/license/add/index'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 // ---- The public register ----
 
@@ -53,16 +48,16 @@ export function registerParams(type: PlateClass, keyword: string, page: number):
 export function readRegister(data: unknown): { counts: RegisterCounts; rows: RegisterRow[]; totalPage: number } {
   const d = isRecord(data) ? data : {}
   const inner = isRecord(d.list) ? d.list : {}
-  const list = Array.isArray(inner.list) ? inner.list.filter(isRecord) : []
+  const list = listOf(inner) ?? []
   return {
-    counts: { total: count(d.total), one: count(d.one), two: count(d.two), multiple: count(d.multiple) },
+    counts: { total: num(d.total), one: num(d.one), two: num(d.two), multiple: num(d.multiple) },
     rows: list.map((r) => ({
       houseId: text(r.houseId),
       houseName: text(r.houseName),
       licensePlateNumber: text(r.licensePlateNumber),
       parkingSpaceTypeName: text(r.parkingSpaceTypeName),
     })),
-    totalPage: count(d.total_page),
+    totalPage: num(d.total_page),
   }
 }
 
@@ -206,15 +201,15 @@ export interface MyPlate {
 }
 
 export function readMyPlates(data: unknown): MyPlate[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
+  const list = listOf(data) ?? []
   return list.map((r) => ({
     licensePlateId: text(r.licensePlateId),
     licensePlateNumber: text(r.licensePlateNumber),
-    examineStat: count(r.examineStat),
+    examineStat: num(r.examineStat),
     examineStatName: text(r.examineStatName),
     examineRemake: text(r.examineRemake),
     houseName: text(r.houseName),
-    parkingSpaceType: count(r.parkingSpaceType),
+    parkingSpaceType: num(r.parkingSpaceType),
     parkingSpaceTypeName: text(r.parkingSpaceTypeName),
     parkingSpaceNumber: text(r.parkingSpaceNumber),
   }))
@@ -235,12 +230,12 @@ export function readPlateDetail(data: unknown): {
       regionId: text(data.regionId),
       houseId: text(data.houseId),
       licensePlateNumber: text(data.licensePlateNumber),
-      parkingSpaceType: count(data.parkingSpaceType),
+      parkingSpaceType: num(data.parkingSpaceType),
       parkingSpaceNumber: text(data.parkingSpaceNumber),
     },
     houseName: text(data.houseName),
     kindLabel: text(data.parkingSpaceTypeName),
-    examineStat: count(data.examineStat),
+    examineStat: num(data.examineStat),
     examineRemake: text(data.examineRemake),
     pictures: { 1: text(data.vehicleLicenseImg), 2: text(data.garageImg), 3: text(data.leaseContractImg) },
   }
@@ -248,6 +243,6 @@ export function readPlateDetail(data: unknown): {
 
 /** The room choices of `wyRepaChoose`. */
 export function readRoomChoices(data: unknown): Array<{ label: string; value: string; regionId: string }> {
-  const list = Array.isArray(data) ? data.filter(isRecord) : []
+  const list = records(data)
   return list.map((r) => ({ label: text(r.label), value: text(r.value), regionId: text(r.regionId) }))
 }

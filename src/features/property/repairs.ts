@@ -3,7 +3,7 @@
  * by state, the order handed to the evaluation page, the new-repair checks and the rating.
  */
 import { buildUrl } from '@/platform/nav'
-import { isRecord } from '@/platform/storage'
+import { isRecord, num, records, text } from '@/utils/read'
 import { rateStars } from '@/widgets/stars'
 
 export const REPAIR_LIST_ROUTE = '/packageB/pages/fuwu/repair/index/index'
@@ -58,13 +58,10 @@ export interface RepairOrder {
   evaluateImgList: RepairPicture[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const int = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const pictures = (v: unknown): RepairPicture[] =>
-  Array.isArray(v) ? v.filter(isRecord).map((p) => ({ picUrl: text(p.picUrl) })).filter((p) => p.picUrl !== '') : []
+  records(v)
+    .map((p) => ({ picUrl: text(p.picUrl) }))
+    .filter((p) => p.picUrl !== '')
 
 /** A repair order as the service gives it, every field in its type. */
 export function readRepair(r: unknown): RepairOrder {
@@ -75,14 +72,14 @@ export function readRepair(r: unknown): RepairOrder {
     workOrderNo: text(o.workOrderNo),
     createTime: text(o.createTime),
     picUrl: text(o.picUrl),
-    eventType: int(o.eventType),
+    eventType: num(o.eventType),
     eventTypeName: text(o.eventTypeName),
     eventDesc: text(o.eventDesc),
     houseNumber: text(o.houseNumber),
-    roStatus: int(o.roStatus),
+    roStatus: num(o.roStatus),
     repairDesc: text(o.repairDesc),
     evaluateContent: text(o.evaluateContent),
-    evaluateLevel: int(o.evaluateLevel),
+    evaluateLevel: num(o.evaluateLevel),
     repairImgList: pictures(o.repairImgList),
     repairmanImgList: pictures(o.repairmanImgList),
     evaluateImgList: pictures(o.evaluateImgList),
@@ -149,7 +146,7 @@ export function addRepairProblem(form: { eventType: number | ''; houseId: string
 
 /** The room choices of a `wyRepaChoose` answer. */
 export function readRooms(data: unknown): Array<{ label: string; value: string }> {
-  return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ label: text(r.label), value: text(r.value) })) : []
+  return records(data).map((r) => ({ label: text(r.label), value: text(r.value) }))
 }
 
 /** The rating after a tap on star `k` (1 to 5) at rating `n`. */

@@ -288,6 +288,21 @@ describe('bill payment', () => {
     expect(calls('Defray/java_property_pay')).toHaveLength(0)
   })
 
+  it('two quick balance payments send one; a refusal with an ordinary code shows its message and frees the layer', async () => {
+    force('Defray/java_property_pay', { delayMs: 30, answer: { code: 400, msg: '余额不足', data: '' } })
+    const { page } = await payPage(['B20261202'])
+    const layer = page.findComponent({ name: 'PayPasswordLayer' })
+    layer.vm.$emit('complete', md5('135790'))
+    layer.vm.$emit('complete', md5('135790'))
+    await settle(60)
+    expect(calls('Defray/java_property_pay')).toHaveLength(1)
+    expect(toasts).toEqual(['余额不足'])
+    expect(nav.stack.at(-1)?.route).toBe(PAY)
+    layer.vm.$emit('complete', md5('135790'))
+    await settle(60)
+    expect(calls('Defray/java_property_pay')).toHaveLength(2)
+  })
+
   it('a refused balance payment stays, nothing paid; opened without arr it pays nothing', async () => {
     const { page } = await payPage(['B20261202'])
     page.findComponent({ name: 'PayPasswordLayer' }).vm.$emit('complete', md5('000000'))

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { COMPLAINT_SERVICE_PATHS as P, complaintsOf } from '@mock/endpoints/complaints'
 import { useAppStore } from '@/app/store'
 import { emit } from '@/app/events'
-import * as api from '@/api/request'
-import { mountPage, type MountedPage } from '@/platform/nav/testing'
+import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
 import * as ui from '@/platform/ui'
@@ -14,36 +13,18 @@ import ComplaintMinePage from './ComplaintMinePage.vue'
 import ComplaintAddPage from './ComplaintAddPage.vue'
 import ComplaintDetailPage from './ComplaintDetailPage.vue'
 import ComplaintEvaluatePage from './ComplaintEvaluatePage.vue'
+import { calls, pageHarness } from './testing'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/complaints')).complaintCatalogue(await original()))
 
-const mounted: MountedPage[] = []
-let toasts: string[]
+const { mounted, toasts, settle, open: openPage } = pageHarness()
 let modal: MockInstance<typeof ui.modal>
-
-/** Requests of the page not yet answered (a refused one never is). */
-const inFlight = new Set<Promise<unknown>>()
-/** Waits until every request the page has made so far is answered and its answer shown. */
-const settle = async () => {
-  await vi.waitFor(
-    async () => {
-      await flushPromises()
-      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
-    },
-    { timeout: 5000, interval: 10 },
-  )
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
 const cards = (w: VueWrapper) => w.findAll('[data-test="complaint"]')
 const activeTab = (w: VueWrapper) => w.find('[role="tab"][aria-selected="true"]').text()
 
-async function open(component: object, route: string, pageParams?: unknown) {
+function open(component: object, route: string, pageParams?: unknown) {
   if (pageParams !== undefined) setStorageSync('pageParams', pageParams)
-  const page = await mountPage(component, { route })
-  mounted.push(page)
-  await settle()
-  return page
+  return openPage(component, route)
 }
 
 /** Opens a page with a store whose pageParams are given (mountPage makes a fresh store). */
@@ -59,30 +40,7 @@ async function openWith(component: object, route: string, pageParams: unknown) {
 }
 
 beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  inFlight.clear()
-  const real = api.request
-  vi.spyOn(api, 'request').mockImplementation((address, params) => {
-    const answer = real(address, params)
-    inFlight.add(answer)
-    void answer.finally(() => inFlight.delete(answer))
-    return answer
-  })
-  document.body.innerHTML = ''
-  vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
   modal = vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: true, cancel: false })
-  setStorageSync('token', 'demo-token-1001')
-  setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
-})
-afterEach(() => {
-  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
-  for (const m of mounted.splice(0)) {
-    m.fire('unload')
-    m.wrapper.unmount()
-  }
-  nav.stack = []
-  vi.restoreAllMocks()
 })
 
 describe('public complaint list', () => {
@@ -173,6 +131,18 @@ describe('my complaints', () => {
     expect(modal).toHaveBeenLastCalledWith({ title: '温馨提示', content: '确定要取消投诉吗？', cancelText: '放弃', confirmText: '确定' })
     expect(toasts).toEqual(['取消成功'])
     expect(cards(wrapper)[0]!.text()).not.toBe(first)
+  })
+
+  it('two confirmed cancels of one complaint while the first is out send one', async () => {
+    force(P.ZappCancelCompAdvice, { delayMs: 30, answer: { code: 200, msg: '', data: { msg: '取消成功' } } })
+    const { wrapper } = await open(ComplaintMinePage, 'packageB/pages/fuwu/comAdvice/myAdvice')
+    const button = cards(wrapper)[0]!.find('button')
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await settle()
+    expect(calls(P.ZappCancelCompAdvice)).toHaveLength(1)
+    expect(toasts).toEqual(['取消成功'])
   })
 
   it('a refused delete still shows the service text and keeps the row', async () => {

@@ -1,63 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { force, received } from '@mock/control'
-import * as api from '@/api/request'
 import { useAppStore } from '@/app/store'
-import { mountPage, type MountedPage } from '@/platform/nav/testing'
-import { nav } from '@/platform/nav/stack'
-import { resetSimulation, setSimulation } from '@/platform/simulation'
+import { mountPage } from '@/platform/nav/testing'
+import { setSimulation } from '@/platform/simulation'
 import { setStorageSync } from '@/platform/storage'
 import LifeListPage from './LifeListPage.vue'
 import LifeCategoryPage from './LifeCategoryPage.vue'
+import { pageHarness } from './testing'
 
-const mounted: MountedPage[] = []
-/** Requests of the page not yet answered (a refused one never is). */
-const inFlight = new Set<Promise<unknown>>()
-/** Waits until every request the page has made so far is answered and its answer shown. */
-const settle = async () => {
-  await vi.waitFor(
-    async () => {
-      await flushPromises()
-      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
-    },
-    { timeout: 5000, interval: 10 },
-  )
-  await flushPromises()
-}
+const { mounted, settle, open } = pageHarness()
 const lists = () => received.filter((r) => r.path === 'third_party_store/store_list')
 
 /** Mounts the service-tab list with `pageParams` handed over before its first rendering ends. */
-async function openLife(pageParams: unknown) {
+function openLife(pageParams: unknown) {
   setStorageSync('pageParams', pageParams)
-  const page = await mountPage(LifeListPage, { route: 'packageB/pages/fuwu/life/lifeList', record: { pullDown: true } })
-  mounted.push(page)
-  await settle()
-  return page
+  return open(LifeListPage, 'packageB/pages/fuwu/life/lifeList', { record: { pullDown: true } })
 }
-
-beforeEach(() => {
-  nav.stack = []
-  inFlight.clear()
-  const real = api.request
-  vi.spyOn(api, 'request').mockImplementation((address, params) => {
-    const answer = real(address, params)
-    inFlight.add(answer)
-    void answer.finally(() => inFlight.delete(answer))
-    return answer
-  })
-  document.body.innerHTML = ''
-  setStorageSync('token', 'demo-token-1001')
-  setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
-})
-afterEach(() => {
-  for (const m of mounted.splice(0)) {
-    m.fire('unload')
-    m.wrapper.unmount()
-  }
-  nav.stack = []
-  resetSimulation()
-  vi.restoreAllMocks()
-})
 
 describe('service-tab life list', () => {
   it('opens on the handed tab with the position known then; a pull-down carries the position that came', async () => {

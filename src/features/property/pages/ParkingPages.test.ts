@@ -1,74 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { PARKING_SERVICE_PATHS as P } from '@mock/endpoints/parking'
 import * as api from '@/api/request'
 import { useAppStore } from '@/app/store'
-import { mountPage, type MountedPage } from '@/platform/nav/testing'
+import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
-import { resetSimulation, setSimulation } from '@/platform/simulation'
-import { setStorageSync } from '@/platform/storage'
-import * as navigation from '@/platform/nav'
-import * as ui from '@/platform/ui'
-import * as wechat from '@/platform/wechat'
+import { setSimulation } from '@/platform/simulation'
 import ParkingPlatePage from './ParkingPlatePage.vue'
 import ParkingPayPage from './ParkingPayPage.vue'
 import ParkingRenewPage from './ParkingRenewPage.vue'
 import ParkingFieldPage from './ParkingFieldPage.vue'
 import VehicleListPage from './VehicleListPage.vue'
+import * as navigation from '@/platform/nav'
+import * as wechat from '@/platform/wechat'
+import { calls, pageHarness } from './testing'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/parking')).parkingCatalogue(await original()))
 
-const mounted: MountedPage[] = []
-let toasts: string[]
-/** Requests of the page not yet answered (a refused one never is). */
-const inFlight = new Set<Promise<unknown>>()
-/** Waits until every request the page has made so far is answered and its answer shown. */
-const settle = async () => {
-  await vi.waitFor(
-    async () => {
-      await flushPromises()
-      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
-    },
-    { timeout: 5000, interval: 10 },
-  )
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
-
-async function open(component: object, route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page)
-  await settle()
-  return page
-}
-
-beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  inFlight.clear()
-  const real = api.request
-  vi.spyOn(api, 'request').mockImplementation((address, params) => {
-    const answer = real(address, params)
-    inFlight.add(answer)
-    void answer.finally(() => inFlight.delete(answer))
-    return answer
-  })
-  document.body.innerHTML = ''
-  vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
-  setStorageSync('token', 'demo-token-1001')
-  setStorageSync('member', { member_list_id: 1001, openid: 'wx-open-1001', community: { community_id: 11, community_type: 0, is_bind: true } })
-})
-afterEach(() => {
-  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
-  for (const m of mounted.splice(0)) {
-    m.fire('unload')
-    m.wrapper.unmount()
-  }
-  nav.stack = []
-  resetSimulation()
-  vi.restoreAllMocks()
-})
+const { mounted, toasts, settle, open: openPage } = pageHarness({ openid: 'wx-open-1001' })
+const open = (component: object, route: string, query: Record<string, string> = {}) => openPage(component, route, { query })
 
 const key = (c: string) => [...document.body.querySelectorAll<HTMLElement>('.pkb__key')].find((k) => k.textContent?.trim() === c)!
 
@@ -93,6 +44,24 @@ describe('plate entry', () => {
     expect(calls(P.wy_addCarNumber)[0]?.params.car_number).toBe('闽DF12345')
     expect(nav.stack.at(-1)?.route).toBe('packageB/pages/fuwu/parking/pay/index')
     expect(nav.stack.at(-1)?.options).toEqual({ id: 'P7002' })
+  })
+
+  it('two quick taps on "确定" add the plate once, and the added page sends nothing more before it goes back', async () => {
+    vi.spyOn(navigation, 'navigateBack').mockReturnValue(1)
+    force(P.wy_addCarNumber, { delayMs: 30, answer: { code: 200, msg: '', data: {} } })
+    const { wrapper } = await open(ParkingPlatePage, 'packageB/pages/fuwu/parking/brand/add/add')
+    for (const c of ['闽', 'D', '9', '9', '9', '9', '8']) {
+      key(c).click()
+      await flushPromises()
+    }
+    await wrapper.find('.cnum__ok').trigger('click')
+    await wrapper.find('.cnum__ok').trigger('click')
+    await settle()
+    expect(calls(P.wy_addCarNumber)).toHaveLength(1)
+    expect(wrapper.find('.cnum__ok').attributes('disabled')).toBeDefined()
+    await wrapper.find('.cnum__ok').trigger('click')
+    await settle()
+    expect(calls(P.wy_addCarNumber)).toHaveLength(1)
   })
 
   it('a plate without an open order is only added; a page left during the pause closes nothing more', async () => {

@@ -1,72 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { force } from '@mock/control'
 import { PARKING_SERVICE_PATHS as P, platesOf } from '@mock/endpoints/parking'
 import { emit } from '@/app/events'
 import * as api from '@/api/request'
-import { mountPage, type MountedPage } from '@/platform/nav/testing'
-import { nav } from '@/platform/nav/stack'
-import * as media from '@/platform/media'
-import * as navigation from '@/platform/nav'
-import { setSimulation, resetSimulation } from '@/platform/simulation'
-import { setStorageSync } from '@/platform/storage'
-import * as ui from '@/platform/ui'
+import { setSimulation } from '@/platform/simulation'
 import PlateRegisterPage from './PlateRegisterPage.vue'
 import PlateListPage from './PlateListPage.vue'
 import PlateFormPage from './PlateFormPage.vue'
+import * as media from '@/platform/media'
+import * as navigation from '@/platform/nav'
+import { calls, pageHarness } from './testing'
 
 vi.mock('@/api/catalogue', async (original) => (await import('@mock/endpoints/parking')).parkingCatalogue(await original()))
 
-const mounted: MountedPage[] = []
-let toasts: string[]
-/** Requests of the page not yet answered (a refused one never is). */
-const inFlight = new Set<Promise<unknown>>()
-/** Waits until every request the page has made so far is answered and its answer shown. */
-const settle = async () => {
-  await vi.waitFor(
-    async () => {
-      await flushPromises()
-      if (inFlight.size > 0) throw new Error(`${inFlight.size} requests out`)
-    },
-    { timeout: 5000, interval: 10 },
-  )
-  await flushPromises()
-}
-const calls = (path: string) => received.filter((r) => r.path === path)
-
-async function open(component: object, route: string, query: Record<string, string> = {}) {
-  const page = await mountPage(component, { route, query })
-  mounted.push(page)
-  await settle()
-  return page
-}
-
-beforeEach(() => {
-  nav.stack = []
-  toasts = []
-  inFlight.clear()
-  const real = api.request
-  vi.spyOn(api, 'request').mockImplementation((address, params) => {
-    const answer = real(address, params)
-    inFlight.add(answer)
-    void answer.finally(() => inFlight.delete(answer))
-    return answer
-  })
-  document.body.innerHTML = ''
-  vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
-  setStorageSync('token', 'demo-token-1001')
-  setStorageSync('member', { member_list_id: 1001, community: { community_id: 11, community_type: 0, is_bind: true } })
-})
-afterEach(() => {
-  // Unloaded as the navigator would: a page's timers and listeners must not reach the next case.
-  for (const m of mounted.splice(0)) {
-    m.fire('unload')
-    m.wrapper.unmount()
-  }
-  nav.stack = []
-  resetSimulation()
-  vi.restoreAllMocks()
-})
+const { toasts, settle, open: openPage } = pageHarness()
+const open = (component: object, route: string, query: Record<string, string> = {}) => openPage(component, route, { query })
 
 describe('plate register', () => {
   it('shows the counts, names each room once, pages by twenty and filters by class', async () => {
