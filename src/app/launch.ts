@@ -15,6 +15,8 @@ import { modal, toast } from '@/platform/ui'
 
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_DEFAULT_NOTE = '是否选择更新'
+/** Said when a confirmed update's download cannot be handed to the system. */
+export const UPDATE_UNAVAILABLE = '无法打开更新，请稍后重试'
 
 /** Asks the outside update service for a newer version and offers it. Never throws. */
 export async function checkUpdate(): Promise<void> {
@@ -36,8 +38,12 @@ export async function checkUpdate(): Promise<void> {
   const address = info.osName === 'iOS' ? body.iOS : body.Android
   const note = typeof body.note === 'string' && body.note !== '' ? body.note : UPDATE_DEFAULT_NOTE
   const { confirm } = await modal({ title: UPDATE_TITLE, content: note })
-  // Only an https download is handed to the system; anything else could run a script or leak.
-  if (confirm && typeof address === 'string' && !openURL(address)) debugLog('update address refused')
+  if (!confirm) return
+  // Only an https download is handed to the system; anything else could run a script or leak. The
+  // member confirmed, so a refusal is said rather than swallowed.
+  if (typeof address === 'string' && openURL(address)) return
+  debugLog('update address refused')
+  toast(UPDATE_UNAVAILABLE)
 }
 
 /** Launch: once per run. */

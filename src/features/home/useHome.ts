@@ -13,7 +13,9 @@ import { request, storedSignIn } from '@/api/request'
 import type { Member } from '@/api/records'
 import { useAppStore } from '@/app/store'
 import { getLocation } from '@/platform/location'
-import { getRecord, getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import type { Query } from '@/platform/nav'
+import { getRecord, getStorageSync, isFilled, isRecord } from '@/platform/storage'
+import { fanBinding, landStandard } from '@/features/entry/share'
 import { prepareProducts } from '@/widgets/standardChooser'
 import { usePagedList } from '@/widgets/usePagedList'
 import type { PlugAd } from '@/widgets/plugAd'
@@ -22,8 +24,6 @@ import {
   categoryTabs,
   communityCheck,
   gridPages,
-  infoFields,
-  landingCommunity,
   listOf,
   noId,
   parentTabs,
@@ -56,6 +56,12 @@ export interface StoreRow {
 function storedMember(): Member | undefined {
   const m = getStorageSync('member')
   return isFilled(m) && isRecord(m) ? (m as Member) : undefined
+}
+
+/** The stored member's identity, compared as text ("7" is 7). */
+function memberKey(member: Member): string {
+  const id = member.member_list_id
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : ''
 }
 
 export function useHome() {
@@ -215,9 +221,23 @@ export function useHome() {
     resetStores()
   }
 
-  async function getPlatformInfo(): Promise<void> {
+  // The member whose shop-application state `platformInfo` holds (or is being asked for). The state
+  // is one member's own: it is dropped as soon as no member, or another member, is stored.
+  let platformMember: string | undefined
+  let platformSeq = 0
+
+  async function getPlatformInfo(memberId: string): Promise<void> {
+    const seq = ++platformSeq
     const res = await request(apiUrl.platform_store_audit_status)
+    // An answer for a member who has since signed out or changed is not this member's state.
+    if (seq !== platformSeq || platformMember !== memberId) return
     if (res && isRecord(res.data)) platformInfo.value = res.data as PlatformInfo
+  }
+
+  function dropPlatformInfo(): void {
+    platformSeq++
+    platformMember = undefined
+    platformInfo.value = ''
   }
 
   /** The cart count, asked only for a stored member with a token: a visitor is never sent to sign in. */
@@ -257,7 +277,17 @@ export function useHome() {
       lastId: communityId.value,
       force,
     })
-    if (r.askPlatform) void getPlatformInfo()
+    if (!member) {
+      dropPlatformInfo()
+    } else {
+      const memberId = memberKey(member)
+      const changed = memberId !== platformMember
+      if (changed) dropPlatformInfo()
+      if (changed || r.askPlatform) {
+        platformMember = memberId
+        void getPlatformInfo(memberId)
+      }
+    }
     community.value = r.community
     if (r.reload) reloadSections()
     communityId.value = r.nextId
@@ -300,38 +330,24 @@ export function useHome() {
     if (!noId(communityId.value)) void getCartNum()
   }
 
-  /** Applies a shared link's community and agent when the tab loads. */
-  function land(query: Readonly<Record<string, string | undefined>>): void {
-    const landed = landingCommunity(query)
-    if (landed) {
-      const member = storedMember()
-      if (member) {
-        member.community = { ...(isRecord(member.community) ? member.community : {}), ...landed }
-        setStorageSync('member', member)
-        store.setMemberInfo()
-      } else {
-        setStorageSync('chooseCommunity', { ...landed })
-      }
-      void request(apiUrl.community_info, { community_id: query.communityId ?? '' }).then((res) => {
-        const fields = res ? infoFields(res.data) : undefined
-        if (!fields) return
-        const now = storedMember()
-        if (now) {
-          now.community = { ...(isRecord(now.community) ? now.community : {}), ...fields }
-          setStorageSync('member', now)
-          store.setMemberInfo()
-          community.value = now.community
-        } else {
-          setStorageSync('chooseCommunity', fields)
-          community.value = fields
-        }
+  /**
+   * Applies a shared link's community and agent when the tab loads, through the shared landing: only
+   * a whole positive id and a type 0 or 1 are applied, and the service is not told of the switch. The
+   * stored community changes before the first show, so that show already loads it.
+   */
+  function land(query: Readonly<Query>): void {
+    const landing = landStandard(query, { typeKey: 'communityType', switchCommunity: false })
+    if (landing.applied) {
+      if (storedMember()) store.setMemberInfo()
+      void landing.settled.then((named) => {
+        if (!named) return
+        const member = storedMember()
+        if (member) store.setMemberInfo()
+        const stored = member ? member.community : getRecord('chooseCommunity')
+        if (isRecord(stored)) community.value = stored
       })
     }
-    const agentId = query.agentId
-    if (agentId !== undefined && agentId !== '') {
-      if (storedMember()) void request(apiUrl.fans_add, { agent_id: agentId })
-      else setStorageSync('agentId', agentId)
-    }
+    fanBinding(query.agentId)
   }
 
   return {
