@@ -1,9 +1,49 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+
+/**
+ * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
+ * are announced in index.html, so they load beside the entry instead of one import level after another
+ * once the entry has run.
+ */
+function preloadFirstPage(page: string): Plugin {
+  let base = '/'
+  return {
+    name: 'vesmora-preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page))
+        if (!first) return html
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const walk = (name: string): void => {
+          const chunk = bundle[name]
+          if (scripts.has(name) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return
+          scripts.add(name)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const dep of chunk.imports) walk(dep)
+        }
+        walk(first.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -12,7 +52,7 @@ export default defineConfig(({ mode }) => {
   // Only a demo build (no service origin) carries the mock service's worker.
   const demo = !env.VITE_SERVICE_ORIGIN
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), preloadFirstPage('src/features/home/pages/HomePage.vue')],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -28,7 +68,8 @@ export default defineConfig(({ mode }) => {
       // Every page is a lazy chunk, and the entry would otherwise carry, for each of them, the list of
       // script chunks to preload with it. A page's own styles must still arrive with it; its scripts
       // follow from its imports when it is opened.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      // Every browser the app supports knows modulepreload: no polyfill in the entry.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {

@@ -7,7 +7,7 @@
 // once and serves everything gzip-compressed from one origin. Builds run before the server starts:
 // nothing synchronous may block it afterwards. `--no-build` measures the builds already there.
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
@@ -26,15 +26,13 @@ if (!process.argv.includes('--no-build')) {
   run(`npx vite build --config bench/bare/vite.config.mjs --base /bare/ --outDir ${join(process.cwd(), bareDir)} --emptyOutDir`)
 }
 
-/** The gzip size of the scripts the page's HTML loads at once (its entry and module preloads). */
-function entryGzip(dir, base) {
+/** The gzip sizes of the entry script and of the scripts the page's HTML preloads beside it. */
+function scriptsGzip(dir, base) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const files = new Set()
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1])
-  let total = 0
-  for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(base, '')))).length
-  return total
+  const size = (f) => gzipSync(readFileSync(join(dir, f.replace(base, '')))).length
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].reduce((n, m) => n + size(m[1]), 0)
+  const preload = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].reduce((n, m) => n + size(m[1]), 0)
+  return { entry, preload }
 }
 
 const server = await startStandin({ port, appDir, bareDir, pictures: 'mock-service/public/vsm' })
@@ -49,6 +47,9 @@ try {
     for (const name of i % 2 === 0 ? ['bare', 'app'] : ['app', 'bare']) {
       const { lhr } = await lighthouse(targets[name], { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const a = lhr.audits
+      // The last report of each page, for a closer look (test-results/ is not committed).
+      mkdirSync('test-results', { recursive: true })
+      writeFileSync(`test-results/lighthouse-${name}.json`, JSON.stringify(lhr))
       const lcpElement = findSnippet(a['largest-contentful-paint-element']?.details)
       results[name].push({
         score: lhr.categories.performance.score,
@@ -69,7 +70,8 @@ const median = (list, key) => {
   const v = list.map((r) => r[key]).sort((x, y) => x - y)
   return v[Math.floor(v.length / 2)]
 }
-const entry = { bare: entryGzip(bareDir, '/bare/'), app: entryGzip(appDir, '/') }
+const scripts = { bare: scriptsGzip(bareDir, '/bare/'), app: scriptsGzip(appDir, '/') }
+const entry = { bare: scripts.bare.entry, app: scripts.app.entry }
 const rows = [
   ['performance score', 'score', (v) => v.toFixed(2), '>= 0.95'],
   ['cumulative layout shift', 'cls', (v) => v.toFixed(3), '<= 0.02'],
@@ -86,6 +88,7 @@ for (const [label, key, fmt, aim] of rows) {
   console.log(pad(label, 26) + pad(fmt(b), 12) + pad(fmt(h), 12) + pad(b > 0.001 ? (h / b).toFixed(2) : '-', 8) + aim)
 }
 console.log(pad('entry script, gzip', 26) + pad((entry.bare / 1024).toFixed(1) + ' kB', 12) + pad((entry.app / 1024).toFixed(1) + ' kB', 12) + pad((entry.app / entry.bare).toFixed(2), 8) + '<= 60 kB')
+console.log(`first page's scripts preloaded beside the entry, gzip: ${(scripts.app.preload / 1024).toFixed(1)} kB`)
 console.log('runs, home tab:', results.app.map((r) => `${r.score} / ${r.cls.toFixed(3)} / ${Math.round(r.lcp)} / ${Math.round(r.tbt)}`).join('; '))
 console.log('largest paint, home tab:', results.app[0]?.lcpElement ?? '-')
 

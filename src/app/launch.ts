@@ -1,11 +1,13 @@
 /**
  * The app's life cycle: launch once per run (restore the sign-in, portrait, update check), show and
  * hide with the foreground. One network watcher for the life of the app, added at the first show.
+ * Neither the update check nor the watcher is needed for the first render: both wait until it is done.
  */
 import { updateAppId, updateUrl } from './config'
 import { isRequest, useAppStore } from './store'
 import type { Member } from '@/api/records'
 import { NETWORK_TOAST } from '@/api/request'
+import { afterFirstPage } from '@/platform/app-life'
 import { getImei, getSystemInfoSync, lockPortrait, openURL } from '@/platform/device'
 import { get } from '@/platform/http'
 import { debugLog } from '@/platform/log'
@@ -46,23 +48,35 @@ export async function checkUpdate(): Promise<void> {
   toast(UPDATE_UNAVAILABLE)
 }
 
-/** Launch: once per run. */
-export function onLaunch(): Promise<void> {
+/**
+ * Launch: once per run. The sign-in is restored before the first page opens; the update check, which
+ * the first render does not need, runs once that page has been painted.
+ */
+export function onLaunch(): void {
   isRequest.value = false
   const token = getText('token')
   const member = getStorageSync('member')
   if (token !== '') useAppStore().login({ token, member: isRecord(member) ? (member as Member) : {} })
   lockPortrait()
-  return checkUpdate()
+  afterFirstPage(() => void checkUpdate())
 }
 
 let watching: (() => void) | undefined
 
-/** Foreground: the first show starts the one network watcher. */
+/** Foreground: the first show starts the one network watcher, once the first page has been painted. */
 export function onAppShow(): void {
   if (watching) return
-  watching = onNetworkStatusChange((status) => {
-    if (!status.isConnected) toast(NETWORK_TOAST)
+  let stop: (() => void) | undefined
+  let stopped = false
+  watching = () => {
+    stopped = true
+    stop?.()
+  }
+  afterFirstPage(() => {
+    if (stopped) return
+    stop = onNetworkStatusChange((status) => {
+      if (!status.isConnected) toast(NETWORK_TOAST)
+    })
   })
 }
 

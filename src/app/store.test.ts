@@ -9,8 +9,11 @@ import { setUpdateAnswer } from '@mock/control'
 import * as ui from '@/platform/ui'
 import * as device from '@/platform/device'
 import * as log from '@/platform/log'
+import { releaseFirstPage } from '@/platform/app-life'
 
 beforeEach(() => {
+  // Launch work that waits for the first page runs at once here.
+  releaseFirstPage()
   setActivePinia(createPinia())
   resetNav()
   resetLaunchState()

@@ -2,7 +2,7 @@
  * The app's foreground and background, from the page's visibility: the app's own show and hide
  * handlers run, and the top page hides or shows with it.
  */
-import { setAppVisible } from './nav/stack'
+import { setAppVisible, topPage } from './nav/stack'
 import { report } from './stats'
 
 /** Calls `show` and `hide` as the app comes to the foreground or goes to the background. */
@@ -18,4 +18,32 @@ export function watchAppVisibility(show: () => void, hide: () => void): void {
       setAppVisible(true)
     }
   })
+}
+
+let firstPainted = false
+const waiting: Array<() => void> = []
+
+/** Marks the first page as painted and runs what waited for it (also for tests). */
+export function releaseFirstPage(): void {
+  firstPainted = true
+  for (const fn of waiting.splice(0)) fn()
+}
+
+/**
+ * Runs `run` once the first page has mounted and a frame with it has been painted (at once after
+ * that). Start-up work that the first render does not need waits here; after 5 s it runs anyway.
+ */
+export function afterFirstPage(run: () => void): void {
+  if (firstPainted) {
+    run()
+    return
+  }
+  waiting.push(run)
+  if (waiting.length > 1) return
+  const started = Date.now()
+  const poll = () => {
+    if (topPage()?.mounted || Date.now() - started > 5000) requestAnimationFrame(() => setTimeout(releaseFirstPage, 0))
+    else setTimeout(poll, 30)
+  }
+  poll()
 }

@@ -19,6 +19,7 @@ import { fanBinding, landStandard } from '@/features/entry/share'
 import { prepareProducts } from '@/widgets/standardChooser'
 import { usePagedList } from '@/widgets/usePagedList'
 import type { PlugAd } from '@/widgets/plugAd'
+import { dropHomeCalls, homeRequest } from './firstCalls'
 import {
   cartNumber,
   categoryTabs,
@@ -142,7 +143,7 @@ export function useHome() {
 
   async function getBanner(): Promise<void> {
     const seq = ++gridSeq
-    const res = await request(apiUrl.store_category_list, { plug_adtype_id: '5' })
+    const res = await homeRequest(apiUrl.store_category_list, { plug_adtype_id: '5' })
     if (seq !== gridSeq || !res) return
     bannerButtonList.value = gridPages<CategoryTile>(listOf(res.data))
     current.value = 0
@@ -150,7 +151,7 @@ export function useHome() {
 
   async function getBanner1(): Promise<void> {
     const seq = ++tilesSeq
-    const res = await request(apiUrl.banner, { plug_adtype_id: '5' })
+    const res = await homeRequest(apiUrl.banner, { plug_adtype_id: '5' })
     if (seq !== tilesSeq || !res) return
     const data = isRecord(res.data) ? res.data : {}
     banner.value = Array.isArray(data.banner) ? (data.banner as PlugAd[]) : []
@@ -160,7 +161,7 @@ export function useHome() {
 
   async function getRecommendList(): Promise<void> {
     const seq = ++recommendSeq
-    const res = await request(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
+    const res = await homeRequest(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
     if (seq !== recommendSeq || !res) return
     const rows = listOf(res.data)
     if (rows) recommendList.value = prepareProducts<HomeProduct>(rows)
@@ -168,7 +169,7 @@ export function useHome() {
 
   async function getSeriesList(): Promise<void> {
     const seq = ++seriesSeq
-    const res = await request(apiUrl.series_list, { type: 1 })
+    const res = await homeRequest(apiUrl.series_list, { type: 1 })
     if (seq !== seriesSeq || !res) return
     const rows = listOf(res.data)
     if (!rows) return
@@ -179,7 +180,7 @@ export function useHome() {
 
   async function getParentTabs(): Promise<void> {
     const seq = ++parentSeq
-    const res = await request(apiUrl.five_category_list)
+    const res = await homeRequest(apiUrl.five_category_list)
     if (seq !== parentSeq || !res) return
     const tabs = parentTabs(res.data)
     const first = tabs[0]
@@ -312,6 +313,8 @@ export function useHome() {
     getLocationData()
     void getBanner()
     void getBanner1()
+    // The start-up's early calls serve the first show only.
+    dropHomeCalls()
   }
 
   function pullDown(): void {
