@@ -44,6 +44,18 @@ try {
     return { used: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
   }
 
+  // SNAPSHOTS=1 writes heap snapshots of round 5 and the last round to test-results/ for a diff.
+  const snapshot = async (file) => {
+    const parts = []
+    const onChunk = (e) => parts.push(e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const { writeFileSync, mkdirSync } = await import('node:fs')
+    mkdirSync('test-results', { recursive: true })
+    writeFileSync(file, parts.join(''))
+  }
+
   for (let r = 1; r <= rounds; r++) {
     await page.locator('.vs-page--top [data-test="store-row"]').first().click()
     await page.locator('.vs-page--top').filter({ hasNot: page.locator('[data-test="store-row"]') }).first().waitFor()
@@ -61,6 +73,7 @@ try {
     await page.locator('.vs-page--top [data-test="store-row"]').first().waitFor()
     await page.waitForTimeout(100)
     samples.push(await measure())
+    if (process.env.SNAPSHOTS && (r === 5 || r === rounds)) await snapshot(`test-results/heap-${r}.heapsnapshot`)
     if (r % 10 === 0) console.log(`round ${r}: ${(samples.at(-1).used / 1e6).toFixed(2)} MB, ${samples.at(-1).nodes} nodes, ${samples.at(-1).listeners} listeners`)
   }
 } finally {

@@ -83,6 +83,10 @@ export function useHome() {
   const recommendList = ref<HomeProduct[]>([])
   const seriesList = ref<ProductSeries[]>([])
 
+  // Whether each section's answer has come since it was last emptied: until then the page holds the
+  // section's place, so that answers arriving in any order fill places instead of pushing the page.
+  const answered = ref({ grid: false, tiles: false, recommend: false, series: false })
+
   const fiveIps = ref<Array<{ id: number | string; title: string; isSelect: boolean }>>([])
   const ips = ref<Array<{ id: number | string; name: string }>>([])
   const parentCategoryId = ref<number | string>(0)
@@ -144,7 +148,9 @@ export function useHome() {
   async function getBanner(): Promise<void> {
     const seq = ++gridSeq
     const res = await homeRequest(apiUrl.store_category_list, { plug_adtype_id: '5' })
-    if (seq !== gridSeq || !res) return
+    if (seq !== gridSeq) return
+    answered.value.grid = true
+    if (!res) return
     bannerButtonList.value = gridPages<CategoryTile>(listOf(res.data))
     current.value = 0
   }
@@ -152,7 +158,9 @@ export function useHome() {
   async function getBanner1(): Promise<void> {
     const seq = ++tilesSeq
     const res = await homeRequest(apiUrl.banner, { plug_adtype_id: '5' })
-    if (seq !== tilesSeq || !res) return
+    if (seq !== tilesSeq) return
+    answered.value.tiles = true
+    if (!res) return
     const data = isRecord(res.data) ? res.data : {}
     banner.value = Array.isArray(data.banner) ? (data.banner as PlugAd[]) : []
     plugButton.value = Array.isArray(data.button) ? (data.button as ActionTile[]).filter((t) => typeof t === 'object' && t !== null) : []
@@ -162,7 +170,9 @@ export function useHome() {
   async function getRecommendList(): Promise<void> {
     const seq = ++recommendSeq
     const res = await homeRequest(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
-    if (seq !== recommendSeq || !res) return
+    if (seq !== recommendSeq) return
+    answered.value.recommend = true
+    if (!res) return
     const rows = listOf(res.data)
     if (rows) recommendList.value = prepareProducts<HomeProduct>(rows)
   }
@@ -170,7 +180,9 @@ export function useHome() {
   async function getSeriesList(): Promise<void> {
     const seq = ++seriesSeq
     const res = await homeRequest(apiUrl.series_list, { type: 1 })
-    if (seq !== seriesSeq || !res) return
+    if (seq !== seriesSeq) return
+    answered.value.series = true
+    if (!res) return
     const rows = listOf(res.data)
     if (!rows) return
     seriesList.value = rows
@@ -256,6 +268,7 @@ export function useHome() {
     banner.value = []
     clearStores()
     recommendList.value = []
+    answered.value.recommend = false
     currentTab.value = 0
     void getBanner()
     void getRecommendList()
@@ -320,6 +333,7 @@ export function useHome() {
   function pullDown(): void {
     banner.value = []
     recommendList.value = []
+    answered.value.recommend = false
     ips.value = []
     clearStores()
     cartNum.value = 0
@@ -366,6 +380,7 @@ export function useHome() {
     current,
     recommendList,
     seriesList,
+    answered,
     fiveIps,
     ips,
     parentCategoryId,
