@@ -50,4 +50,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The platform layer is the bottom one: it reads and tests on its own, and the app hands it its
+    // route table and settings at start (src/app/platform.ts).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app', '@/app/*', '@/features', '@/features/*', '@/widgets', '@/widgets/*', '@/api', '@/api/*', '**/app/*', '**/features/*', '**/widgets/*', '**/api/*'],
+              message: 'src/platform imports nothing of the app: take what it needs as a setting or through installRoutes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

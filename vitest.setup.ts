@@ -2,6 +2,11 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './mock-service/node'
 import { resetControls } from './mock-service/control'
 import { resetState } from './mock-service/state'
+import { installPlatform } from './src/app/platform'
+
+// As the app does at start: the platform layer gets the app's settings and route table. The platform's
+// own tests install small tables of their own over it.
+installPlatform()
 
 // Waiting for a condition gives up after one second by default, which a machine running the whole
 // suite on every core can overrun; five seconds still fails a real fault quickly enough.

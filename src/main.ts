@@ -7,6 +7,7 @@ import './styles.css'
 import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { installPageServices } from './app/services'
+import { installPlatform } from './app/platform'
 import { useAppStore } from './app/store'
 import { watchAppVisibility } from './platform/app-life'
 import { installHistory } from './platform/nav/history'
@@ -17,6 +18,7 @@ import { getCurrentPages, navigateTo } from './platform/nav'
 import { startHomeCalls, startsOnHome } from './features/home/firstCalls'
 
 async function boot(): Promise<void> {
+  installPlatform()
   // Demo mode: with no service origin set, the mock service answers in the page's worker. The test is
   // written on the raw setting so that a build with an origin drops the mock entirely.
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {

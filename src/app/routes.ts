@@ -3,7 +3,7 @@
  * Pages open one another by these routes, so the table is the single source of truth for titles,
  * pull-down refresh and header style; the shell reads it and never hard-codes a page's settings.
  */
-import type { Component } from 'vue'
+import type { PageLoader, RouteRecord, TabItem } from '@/platform/nav/routeTable'
 import { pages as entryPages } from '@/features/entry/routes'
 import { pages as homePages } from '@/features/home/routes'
 import { pages as cataloguePages } from '@/features/catalogue/routes'
@@ -14,31 +14,7 @@ import { pages as propertyPages } from '@/features/property/routes'
 import { pages as communityPages } from '@/features/community/routes'
 import { pages as businessPages } from '@/features/business/routes'
 
-export type PageLoader = () => Promise<{ default: Component }>
-
-export interface RouteRecord {
-  /** Route without leading slash, e.g. 'pages/index/index'. */
-  path: string
-  /** Exact title text, kept verbatim (including a trailing blank where the page has one). */
-  title: string
-  pullDown: boolean
-  tab: boolean
-  /** The back key on this page leaves the app instead of popping the stack. */
-  leaveOnBack: boolean
-  /** The page draws its own header, so the shell shows no system title bar. */
-  customHeader: boolean
-  /** Custom top bar and an opening animation that slides in from the bottom. */
-  slideUp: boolean
-  /** Lazy import of the built page; absent while the page is not built yet. */
-  page?: PageLoader
-}
-
-export interface TabItem {
-  path: string
-  text: string
-  icon: string
-  selectedIcon: string
-}
+export type { PageLoader, RouteRecord, TabItem }
 
 export const ENTRY_ROUTE = 'pages/index/index'
 export const LOGIN_ROUTE = 'pages/user/login/index'

@@ -2,7 +2,7 @@
  * HTTP for the app: form-encoded POST, GET with a query, multipart upload and download, each bounded
  * by the network time-out. A transport failure (no network, time-out, refused, no address) rejects.
  */
-import { NETWORK_TIMEOUT_MS } from '@/app/config'
+import { platformSettings } from './settings'
 
 export interface HttpAnswer {
   status: number
@@ -42,7 +42,7 @@ export function formEncode(params: Readonly<Record<string, FormValue>>): string 
   return parts.join('&')
 }
 
-async function send(address: string, init: RequestInit, timeout = NETWORK_TIMEOUT_MS): Promise<HttpAnswer> {
+async function send(address: string, init: RequestInit, timeout = platformSettings().networkTimeoutMs): Promise<HttpAnswer> {
   if (!address) throw new TransportError('no address')
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
@@ -105,7 +105,7 @@ export async function uploadFile(
 export async function downloadFile(address: string): Promise<string> {
   if (!address) throw new TransportError('no address')
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
+  const timer = setTimeout(() => controller.abort(), platformSettings().networkTimeoutMs)
   try {
     const res = await fetch(encodeBlanks(address), { signal: controller.signal })
     return URL.createObjectURL(await res.blob())

@@ -1,9 +1,9 @@
-import { $config } from '@/app/config'
+import { platformSettings } from './settings'
 
 /**
- * Debug logging, silent unless `$config.isDebug`. Callers pass what they are sure holds no token,
+ * Debug logging, silent unless the platform's `debug` setting is on. Callers pass what they are sure holds no token,
  * password, digest or request body.
  */
 export function debugLog(...args: unknown[]): void {
-  if ($config.isDebug) console.warn('[vesmora]', ...args)
+  if (platformSettings().debug) console.warn('[vesmora]', ...args)
 }

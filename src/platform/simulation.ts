@@ -4,25 +4,24 @@
  * here by name, as a text; the build setting `VITE_SIMULATE` gives the starting values, and tests and
  * the demo change them at run time with `setSimulation`.
  */
-import { demoMode, simulationDefaults } from '@/app/config'
+import { platformSettings } from './settings'
 
-const values = new Map<string, string>(Object.entries(simulationDefaults))
+// Run-time settings over the build's values ('' = the interface's own default).
+const overrides = new Map<string, string>()
 
 /** The current setting of a simulated interface; '' when none is set (the interface's default). */
 export function simulation(name: string): string {
-  return values.get(name) ?? ''
+  return overrides.get(name) ?? platformSettings().simulation[name] ?? ''
 }
 
 /** Sets how a simulated interface answers; '' returns it to its default. */
 export function setSimulation(name: string, value: string): void {
-  if (value === '') values.delete(name)
-  else values.set(name, value)
+  overrides.set(name, value)
 }
 
 /** Forgets every run-time setting and goes back to the build's values (tests). */
 export function resetSimulation(): void {
-  values.clear()
-  for (const [k, v] of Object.entries(simulationDefaults)) values.set(k, v)
+  overrides.clear()
 }
 
 /**
@@ -30,6 +29,6 @@ export function resetSimulation(): void {
  * `window.__simulate(name, value)`. A build on a real service gets no hook.
  */
 export function exposeSimulation(): void {
-  if (!demoMode || typeof window === 'undefined') return
+  if (!platformSettings().demoMode || typeof window === 'undefined') return
   Object.assign(window, { __simulate: (name: unknown, value: unknown) => setSimulation(String(name), String(value ?? '')) })
 }

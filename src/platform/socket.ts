@@ -4,7 +4,7 @@
  * `SOCKET_TRANSPORT`: the browser's WebSocket, and a simulated one for the web demo and tests, where
  * no socket service runs and a stand-in registered with `serveSimulatedSocket` answers instead.
  */
-import { demoMode, NETWORK_TIMEOUT_MS } from '@/app/config'
+import { platformSettings } from './settings'
 import { simulation } from './simulation'
 
 /**
@@ -38,7 +38,7 @@ export interface SocketCallbacks {
 }
 
 export interface SocketOptions extends SocketCallbacks {
-  /** How long the opening may take. @default NETWORK_TIMEOUT_MS (60000 ms) */
+  /** How long the opening may take. @default the platform's network time-out */
   timeoutMs?: number
 }
 
@@ -192,7 +192,7 @@ function simulatedChannel(url: string, events: ChannelEvents, silent: boolean): 
 }
 
 function openChannel(url: string, events: ChannelEvents): Channel {
-  const setting = simulation(SOCKET_TRANSPORT) || (demoMode ? 'simulated' : 'real')
+  const setting = simulation(SOCKET_TRANSPORT) || (platformSettings().demoMode ? 'simulated' : 'real')
   if (setting === 'real') return webSocketChannel(url, events)
   if (setting === 'refused') return failedChannel(events, 'connection refused')
   return simulatedChannel(url, events, setting === 'silent')
@@ -254,7 +254,7 @@ export function connectSocket(url: string, options: SocketOptions = {}): SocketT
     channel.close(1000, 'timeout')
     options.onError?.({ message: 'timeout' })
     finish({ code: 1006, reason: 'timeout' })
-  }, options.timeoutMs ?? NETWORK_TIMEOUT_MS)
+  }, options.timeoutMs ?? platformSettings().networkTimeoutMs)
 
   const task: SocketTask = {
     get state() {

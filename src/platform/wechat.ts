@@ -3,7 +3,7 @@
  * would (granted, refused, failed), as the simulation setting of its name says (`setSimulation`).
  */
 import { simulation } from './simulation'
-import { demoMode } from '@/app/config'
+import { platformSettings } from './settings'
 
 // ---------------------------------------------------------------------------------------------
 // Sign-in
@@ -31,7 +31,7 @@ export const DEMO_WECHAT_GRANT = Object.freeze({ accessToken: 'wx-access-demo', 
  * failure comes back as a result with its status.
  */
 export async function wechatAuthorize(): Promise<WechatAuth> {
-  const setting = simulation(WECHAT_SIGN_IN) || (demoMode ? 'granted' : 'failed')
+  const setting = simulation(WECHAT_SIGN_IN) || (platformSettings().demoMode ? 'granted' : 'failed')
   // The real SDK answers asynchronously, after its own consent screen.
   await new Promise((resolve) => setTimeout(resolve, 0))
   if (setting === 'granted') return { status: 'granted', ...DEMO_WECHAT_GRANT }
@@ -103,7 +103,7 @@ function simulatedPayment(missing: string[]): Promise<WxPayResult> {
         resolve({ ok: false, outcome: 'failed', errMsg: `requestPayment:fail invalid parameters: ${missing.join(', ')}` })
         return
       }
-      const setting = simulation(WECHAT_PAY) || (demoMode ? 'paid' : 'failed')
+      const setting = simulation(WECHAT_PAY) || (platformSettings().demoMode ? 'paid' : 'failed')
       const outcome: WxPayOutcome = setting === 'paid' || setting === 'cancelled' ? setting : 'failed'
       const errMsg = outcome === 'paid' ? 'requestPayment:ok' : outcome === 'cancelled' ? 'requestPayment:fail cancel' : 'requestPayment:fail'
       resolve({ ok: outcome === 'paid', outcome, errMsg })
@@ -198,7 +198,7 @@ export function wechatShare(options: WxShareOptions): Promise<WxShareResult> {
         resolve({ ok: false, errMsg: 'share:fail missing href' })
         return
       }
-      const setting = simulation(WECHAT_SHARE) || (demoMode ? 'shared' : 'failed')
+      const setting = simulation(WECHAT_SHARE) || (platformSettings().demoMode ? 'shared' : 'failed')
       if (setting === 'shared') {
         sentShares.push({ ...options, ...(mp ? { miniProgram: { ...mp } } : {}) })
         resolve({ ok: true, errMsg: 'share:ok' })

@@ -1,33 +1,27 @@
 /**
- * The sending of the account's form pages (passwords, nickname, phone, feedback, certification): one
- * call at a time, the button freed again by a refusal's "199", and a short pause after a success so
- * that its toast is read before the page goes on. A page that unloads first cancels the pending step.
+ * The sending of the account's form pages (passwords, nickname, phone, feedback, certification), on
+ * the shared write guard: one call at a time, the button freed again by a refusal's "199", and a
+ * short pause after a success so that its toast is read before the page goes on, during which the
+ * form stays unavailable. A page that unloads first cancels the pending step.
  */
-import { ref, type Ref } from 'vue'
-import { NETWORK_TOAST, type ApiResult } from '@/api/request'
-import { on } from '@/app/events'
+import type { Ref } from 'vue'
+import type { ApiResult } from '@/api/request'
 import { LOGIN_ROUTE } from '@/app/routes'
 import { $api } from '@/app/services'
-import { navigateBack, navigateTo, onUnload } from '@/platform/nav'
+import { navigateBack, navigateTo } from '@/platform/nav'
 import { getRecord, isFilled } from '@/platform/storage'
+import { LEAVE_MS, useSubmit } from '@/widgets/useSubmit'
 
-export const LEAVE_MS = 1000
+export { LEAVE_MS }
 
 export function useFormSend(leaveMs = LEAVE_MS) {
+  const submit = useSubmit({ leaveMs })
   /** From sending until the answer; after a success until the page has gone on. */
-  const loading = ref(false)
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  const offRefused = on('199', () => {
-    loading.value = false
-  })
-  onUnload(() => {
-    offRefused()
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-  })
+  const loading = submit.busy
 
-  /** The next step, a moment after the toast that announces it. */
+  /** The next step, a moment after the toast that announces it; the form stays unavailable until then. */
   function later(step: () => void): void {
-    leaveTimer = setTimeout(step, leaveMs)
+    submit.leave(step)
   }
 
   /**
@@ -36,15 +30,7 @@ export function useFormSend(leaveMs = LEAVE_MS) {
    */
   async function save(problem: string, send: () => Promise<ApiResult | undefined>, texts: { failed: string; saved: string }): Promise<void> {
     if (problem) return $api.msg(problem)
-    if (loading.value) return
-    loading.value = true
-    const res = await send()
-    if (!res?.success) {
-      loading.value = false
-      return $api.msg(res ? res.message || texts.failed : NETWORK_TOAST)
-    }
-    $api.msg(texts.saved)
-    later(() => navigateBack())
+    await submit.write(send, { failed: texts.failed, done: texts.saved, leave: () => navigateBack() })
   }
 
   /**
@@ -63,5 +49,5 @@ export function useFormSend(leaveMs = LEAVE_MS) {
     if (telephone.value === '') say(texts.noPhone)
   }
 
-  return { loading, later, save, takeMemberPhone }
+  return { loading, later, save, run: submit.run, takeMemberPhone }
 }

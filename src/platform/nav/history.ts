@@ -4,11 +4,10 @@
  * through the same stack operations. History moves are serialised, because `history.go` answers
  * later with a popstate and a second move in between would land on the wrong entry.
  */
-import { ENTRY_ROUTE } from '@/app/routes'
 import { navigateBack, navigateTo, pageUrl, reLaunch, setNavListener, switchTab, topPage } from './stack'
 import { splitUrl } from './query'
 import { backPressTaken } from './backPress'
-import { findRoute } from '@/app/routes'
+import { routeTable } from './routeTable'
 
 interface EntryState {
   vsIdx: number
@@ -120,15 +119,15 @@ export function installHistory(): void {
 function openFromLocation(): void {
   const url = location.pathname + location.search
   const { route } = splitUrl(url)
-  const record = findRoute(route)
+  const { find, entryRoute } = routeTable()
+  const record = find(route)
   index = 0
   if (!record || route === '') {
-    reLaunch('/' + ENTRY_ROUTE, true)
+    reLaunch('/' + entryRoute, true)
   } else if (record.tab) {
     switchTab(url, true)
   } else {
     reLaunch(url, true)
   }
   replace(pageUrl(topPage()))
-
 }

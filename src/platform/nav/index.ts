@@ -28,4 +28,5 @@ export {
   type Query,
 } from './lifecycle'
 export { buildUrl, parseQuery, splitUrl } from './query'
+export { installRoutes, routeTable, type RouteRecord, type RouteTable, type TabItem, type PageLoader } from './routeTable'
 export { onBackPress, backPressTaken, type BackPressHandler } from './backPress'

@@ -1,21 +1,45 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { findRoute } from '@/app/routes'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRoutes, routeTable, tableOf, type RouteRecord } from './routeTable'
 import {
   getCurrentPages,
   nav,
   navigateBack,
   navigateTo,
   pageMounted,
+  pageUrl,
   prePage,
   reLaunch,
   redirectTo,
   resetNav,
   setAppVisible,
+  setNavListener,
   switchTab,
   type HookKind,
   type PageInstance,
+  REPEAT_OPEN_MS,
 } from './stack'
 import { buildUrl, parseQuery } from './query'
+
+// The stack's own small table: five tabs and a few pushed pages, as an app would hand it over.
+const TABS = ['pages/index/index', 'pages/service/index/index', 'pages/game/index', 'pages/user/index/index']
+const PUSHED = ['packageA/pages/cart/index', 'packageA/pages/settlement/index', 'packageA/pages/store/index2/indexNew', 'pages/user/login/index']
+const record = (path: string): RouteRecord => ({
+  path,
+  title: '',
+  pullDown: false,
+  tab: TABS.includes(path),
+  leaveOnBack: TABS.includes(path),
+  customHeader: false,
+  slideUp: path === 'pages/user/login/index',
+})
+const TABLE = tableOf(
+  [...TABS, ...PUSHED].map(record),
+  TABS.map((path) => ({ path, text: path, icon: '', selectedIcon: '' })),
+  'pages/index/index',
+)
+const appTable = routeTable()
+installRoutes(TABLE)
+afterAll(() => installRoutes(appTable))
 
 let log: string[]
 
@@ -31,6 +55,8 @@ function mountAll(): void {
 const name = (p: PageInstance) => p.route.split('/').slice(-2).join('/') + '#' + p.id
 const routes = () => getCurrentPages().map((p) => p.route)
 const strip = (entries: string[]) => entries.map((e) => e.replace(/#\d+/, ''))
+
+afterEach(() => vi.useRealTimers())
 
 beforeEach(() => {
   resetNav()
@@ -56,8 +82,10 @@ describe('navigation stack', () => {
   })
 
   it('pushes a new instance each time, hiding the old top, then loads, shows, readies', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     navigateTo('/packageA/pages/cart/index')
     mountAll()
+    vi.advanceTimersByTime(REPEAT_OPEN_MS)
     navigateTo('/packageA/pages/cart/index')
     mountAll()
     expect(routes()).toEqual(['pages/index/index', 'packageA/pages/cart/index', 'packageA/pages/cart/index'])
@@ -127,7 +155,7 @@ describe('navigation stack', () => {
     reLaunch('/pages/user/login/index')
     mountAll()
     expect(strip(log)).toEqual(['cart/index.unload', 'index/index.unload', 'login/index.load', 'login/index.show', 'login/index.ready'])
-    expect(findRoute(routes()[0] ?? '')?.slideUp).toBe(true)
+    expect(TABLE.find(routes()[0] ?? '')?.slideUp).toBe(true)
   })
 
   it('hands the decoded query to onLoad', () => {
@@ -137,6 +165,51 @@ describe('navigation stack', () => {
     top?.hooks.load.push((q) => (got = q))
     if (top) pageMounted(top, {})
     expect(got).toEqual({ store_id: '201', desk_number: 'A&12', bad: '%E4%ZZ' })
+  })
+})
+
+describe('one tap opens one page', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+
+  const CART = '/packageA/pages/cart/index'
+  const STORE = '/packageA/pages/store/index2/indexNew?store_id=1'
+  type Step = (() => void) | number
+
+  // Each case: what happens (opens, mounts that show pages, waits in ms), then the pages on the stack
+  // and the changes the address bar was told of.
+  it.each<[string, Step[], string[], string[]]>([
+    ['a second push before the first page has shown', [() => navigateTo(CART), () => navigateTo(CART), mountAll], [CART], ['push']],
+    ['a second push within the time after it showed', [() => navigateTo(CART), mountAll, REPEAT_OPEN_MS - 1, () => navigateTo(CART)], [CART], ['push']],
+    ['a push once that time is over', [() => navigateTo(CART), mountAll, REPEAT_OPEN_MS, () => navigateTo(CART)], [CART, CART], ['push', 'push']],
+    ['a push of another address', [() => navigateTo(CART), () => navigateTo(STORE)], [CART, STORE], ['push', 'push']],
+    ['a push of the same route with another query', [() => navigateTo(STORE), () => navigateTo(STORE.replace('=1', '=2'))], [STORE, STORE.replace('=1', '=2')], ['push', 'push']],
+    ['a second redirect before its page has shown', [() => navigateTo(CART), mountAll, REPEAT_OPEN_MS, () => redirectTo(STORE), () => redirectTo(STORE)], [STORE], ['push', 'replace']],
+    ['a redirect to the address a push just opened', [() => navigateTo(CART), () => redirectTo(CART)], [CART], ['push']],
+    ['a push after the page opened was taken back', [() => navigateTo(CART), mountAll, () => navigateBack(), () => navigateTo(CART)], [CART], ['push', 'back', 'push']],
+    ['a history move forward (not a tap)', [() => navigateTo(CART), () => navigateTo(CART, true)], [CART, CART], ['push']],
+  ])('%s', (_name, steps, stack, changes) => {
+    const told: string[] = []
+    setNavListener((c) => told.push(c.kind))
+    for (const step of steps) {
+      if (typeof step === 'number') vi.advanceTimersByTime(step)
+      else step()
+    }
+    expect(nav.stack.map(pageUrl)).toEqual(stack)
+    expect(told).toEqual(changes)
+  })
+
+  it('keeps tab switches, back and reLaunch as they are while a page is opening', () => {
+    navigateTo(CART)
+    switchTab('/pages/user/index/index')
+    expect(nav.stack).toHaveLength(0)
+    navigateTo(CART)
+    expect(routes()).toEqual(['pages/user/index/index', 'packageA/pages/cart/index'])
+    expect(navigateBack()).toBe(1)
+    reLaunch(CART)
+    reLaunch(CART)
+    mountAll()
+    expect(routes()).toEqual(['packageA/pages/cart/index'])
+    expect(nav.stack[0]?.shown).toBe(true)
   })
 })
 

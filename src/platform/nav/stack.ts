@@ -4,9 +4,11 @@
  * life cycles in the toolkit's order; the page host mounts and unmounts what this state lists.
  */
 import { markRaw, shallowReactive } from 'vue'
-import { findRoute, ENTRY_ROUTE, type RouteRecord } from '@/app/routes'
+import { routeTable, type RouteRecord } from './routeTable'
 import { splitUrl } from './query'
 import { report } from '../stats'
+
+export type { RouteRecord } from './routeTable'
 
 export type HookKind = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'pageScroll' | 'share'
 
@@ -32,12 +34,6 @@ export interface PageInstance {
 }
 
 let nextId = 1
-let resolver: (route: string) => RouteRecord | undefined = findRoute
-
-/** Replaces the route look-up (tests use their own small tables). */
-export function setRouteResolver(fn: (route: string) => RouteRecord | undefined): void {
-  resolver = fn
-}
 
 function emptyHooks(): Record<HookKind, Hook[]> {
   return { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [], share: [] }
@@ -98,8 +94,28 @@ export function getCurrentPages(): PageInstance[] {
   return nav.currentTab ? [nav.currentTab, ...nav.stack] : [...nav.stack]
 }
 
+/**
+ * One tap opens one page: the page last opened by `navigateTo` / `redirectTo`, with its address, and
+ * when it was first shown. A second open of the same address is dropped while that page has not
+ * shown yet (its code may still be loading, and the list below still takes taps) or for
+ * `REPEAT_OPEN_MS` after it has shown.
+ */
+export const REPEAT_OPEN_MS = 500
+let lastOpened: { url: string; page: PageInstance; shownAt: number | undefined } | undefined
+
+function isRepeatOpen(url: string): boolean {
+  const last = lastOpened
+  if (!last || last.url !== url || last.page.unloaded || !nav.stack.includes(last.page)) return false
+  return last.shownAt === undefined || Date.now() - last.shownAt < REPEAT_OPEN_MS
+}
+
+function opened(page: PageInstance): void {
+  lastOpened = { url: pageUrl(page), page, shownAt: undefined }
+}
+
 function show(page: PageInstance | undefined): void {
   if (!page || !page.mounted || page.unloaded || !nav.appVisible) return
+  if (lastOpened?.page === page && lastOpened.shownAt === undefined) lastOpened.shownAt = Date.now()
   page.shown = true
   fire(page, 'show')
   if (!page.readied) {
@@ -147,12 +163,18 @@ export function pageUrl(page: PageInstance | undefined): string {
 
 function resolve(url: string): { record: RouteRecord; search: string; query: Record<string, string> } {
   const { route, search, query } = splitUrl(url)
-  const record = resolver(route)
+  const table = routeTable()
+  const record = table.find(route)
   if (record) return { record, search, query }
   // A route that is not in the table opens the home tab.
-  const home = resolver(ENTRY_ROUTE)
-  if (!home) throw new Error('entry route missing')
+  const home = table.find(table.entryRoute)
+  if (!home) throw new Error('entry route missing: install the route table first')
   return { record: home, search: '', query: {} }
+}
+
+/** The address a target would get, to compare two opens of one page. */
+function targetUrl(target: { record: RouteRecord; search: string }): string {
+  return '/' + target.record.path + (target.search ? '?' + target.search : '')
 }
 
 /**
@@ -176,22 +198,33 @@ function popAll(): void {
   for (const p of popped) unload(p)
 }
 
-/** Pushes a page. A tab route switches tabs instead. */
+/**
+ * Pushes a page. A tab route switches tabs instead. A second open of the address just opened, asked
+ * before its page has shown or within `REPEAT_OPEN_MS` of it, is dropped (a double tap opens one
+ * page). `silent` moves come from the browser's own history and are never dropped.
+ */
 export function navigateTo(url: string, silent = false): void {
   const target = resolve(url)
   if (target.record.tab) return switchTab(url, silent)
+  if (!silent && isRepeatOpen(targetUrl(target))) return
   hide(topPage())
   const page = createInstance(target.record, target.search, target.query)
   nav.stack = [...nav.stack, page]
+  if (!silent) opened(page)
   if (!silent) listener?.({ kind: 'push', url: pageUrl(page) })
 }
 
-/** Replaces the top pushed page (or pushes when only a tab is shown). */
+/**
+ * Replaces the top pushed page (or pushes when only a tab is shown). A tab route switches tabs. A
+ * repeat of the address just opened is dropped as in `navigateTo`.
+ */
 export function redirectTo(url: string): void {
   const target = resolve(url)
   if (target.record.tab) return switchTab(url)
+  if (isRepeatOpen(targetUrl(target))) return
   const old = nav.stack[nav.stack.length - 1]
   const page = createInstance(target.record, target.search, target.query)
+  opened(page)
   if (old) {
     nav.stack = [...nav.stack.slice(0, -1), page]
     unload(old)
@@ -222,7 +255,7 @@ export function switchTab(url: string, silent = false): void {
   let { record } = target
   let query = target.query
   if (!record.tab) {
-    record = resolve(ENTRY_ROUTE).record
+    record = resolve(routeTable().entryRoute).record
     query = {}
   }
   const popped = nav.stack.length
@@ -276,4 +309,5 @@ export function resetNav(): void {
   nav.currentTab = undefined
   nav.appVisible = true
   listener = undefined
+  lastOpened = undefined
 }

@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import { fire, nav, type HookKind, type PageInstance } from './stack'
-import type { RouteRecord } from '@/app/routes'
+import type { RouteRecord } from './routeTable'
 
 export interface MountedPage {
   wrapper: VueWrapper

@@ -1,6 +1,6 @@
-import { APP_NAME } from '@/app/config'
+import { platformSettings } from '../settings'
 
 /** The window title follows the top page; an empty title shows the app's name. */
 export function setDocumentTitle(title: string): void {
-  if (typeof document !== 'undefined') document.title = title.trim() || APP_NAME
+  if (typeof document !== 'undefined') document.title = title.trim() || platformSettings().appName
 }

@@ -133,6 +133,11 @@ describe('the certification form', () => {
     expect(toasts).toContain('提交成功')
     expect(getStorageSync('member')).not.toHaveProperty('stale')
     expect(nav.stack).toHaveLength(5)
+    // A tap in the moment before the page leaves files no second application.
+    expect(submit(wrapper).attributes('disabled')).toBeDefined()
+    await submit(wrapper).trigger('click')
+    await settle()
+    expect(calls('member/member_review')).toHaveLength(1)
     await settle(1050)
     // Five pages back, but never below the first one.
     expect(nav.stack.map((p) => p.route)).toEqual(['opener'])
