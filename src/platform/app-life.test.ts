@@ -9,6 +9,9 @@ afterEach(() => {
 describe('work that waits for the first page', () => {
   it('runs only after the first page has mounted and been painted, then at once', async () => {
     vi.resetModules()
+    // Fresh modules: the route table of the fresh stack is handed over again.
+    const { installPlatform } = await import('@/app/platform')
+    installPlatform()
     const life = await import('./app-life')
     const stack = await import('./nav/stack')
     const first = vi.fn()
