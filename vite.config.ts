@@ -59,7 +59,9 @@ export default defineConfig(({ mode }) => {
         '@mock': fileURLToPath(new URL('./mock-service', import.meta.url)),
       },
     },
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // Every component is written with <script setup> (Vant's with setup()): Vue's Options API support
+    // is left out of the bundle.
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     publicDir: demo ? 'mock-service/public' : 'public',
     // The demo carries the mock service (MSW and its fixtures) in one chunk of its own.
     build: {
@@ -68,6 +70,9 @@ export default defineConfig(({ mode }) => {
       // Every page is a lazy chunk, and the entry would otherwise carry, for each of them, the list of
       // script chunks to preload with it. A page's own styles must still arrive with it; its scripts
       // follow from its imports when it is opened.
+      // The tab bar's icons are files of their own: inlined, each of the ten would weigh on the entry
+      // script, while only the five shown are fetched (beside the first page, at low priority).
+      assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
       // Every browser the app supports knows modulepreload: no polyfill in the entry.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     },

@@ -3,50 +3,14 @@
  * hide with the foreground. One network watcher for the life of the app, added at the first show.
  * Neither the update check nor the watcher is needed for the first render: both wait until it is done.
  */
-import { updateAppId, updateUrl } from './config'
 import { isRequest, useAppStore } from './store'
 import type { Member } from '@/api/records'
 import { NETWORK_TOAST } from '@/api/request'
 import { afterFirstPage } from '@/platform/app-life'
-import { getImei, getSystemInfoSync, lockPortrait, openURL } from '@/platform/device'
-import { get } from '@/platform/http'
-import { debugLog } from '@/platform/log'
+import { lockPortrait } from '@/platform/device'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync, getText, isRecord } from '@/platform/storage'
-import { modal, toast } from '@/platform/ui'
-
-export const UPDATE_TITLE = '更新提示'
-export const UPDATE_DEFAULT_NOTE = '是否选择更新'
-/** Said when a confirmed update's download cannot be handed to the system. */
-export const UPDATE_UNAVAILABLE = '无法打开更新，请稍后重试'
-
-/** Asks the outside update service for a newer version and offers it. Never throws. */
-export async function checkUpdate(): Promise<void> {
-  const info = getSystemInfoSync()
-  let answer
-  try {
-    answer = await get(updateUrl, { appid: updateAppId, version: info.appVersion, imei: getImei() })
-  } catch {
-    return
-  }
-  if (answer.status !== 200) return
-  let body: unknown
-  try {
-    body = JSON.parse(answer.body)
-  } catch {
-    return
-  }
-  if (!isRecord(body) || body.isUpdate !== true) return
-  const address = info.osName === 'iOS' ? body.iOS : body.Android
-  const note = typeof body.note === 'string' && body.note !== '' ? body.note : UPDATE_DEFAULT_NOTE
-  const { confirm } = await modal({ title: UPDATE_TITLE, content: note })
-  if (!confirm) return
-  // Only an https download is handed to the system; anything else could run a script or leak. The
-  // member confirmed, so a refusal is said rather than swallowed.
-  if (typeof address === 'string' && openURL(address)) return
-  debugLog('update address refused')
-  toast(UPDATE_UNAVAILABLE)
-}
+import { loadToasts, toast } from '@/platform/ui'
 
 /**
  * Launch: once per run. The sign-in is restored before the first page opens; the update check, which
@@ -58,7 +22,10 @@ export function onLaunch(): void {
   const member = getStorageSync('member')
   if (token !== '') useAppStore().login({ token, member: isRecord(member) ? (member as Member) : {} })
   lockPortrait()
-  afterFirstPage(() => void checkUpdate())
+  afterFirstPage(() => {
+    void loadToasts()
+    void import('./update').then((m) => m.checkUpdate())
+  })
 }
 
 let watching: (() => void) | undefined

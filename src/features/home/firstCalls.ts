@@ -44,7 +44,9 @@ export function homeRequest<T = unknown>(address: string | undefined, params?: P
   const sent = early.get(key)
   if (sent) {
     early.delete(key)
-    return sent as ReturnType<typeof request<T>>
+    // The early answers have usually all come by the first show: each is handed over in a task of its
+    // own, so that the sections render one by one instead of in one long task with the page.
+    return sent.then((answer) => new Promise<unknown>((resolve) => setTimeout(() => resolve(answer), 0))) as ReturnType<typeof request<T>>
   }
   return request<T>(address, params)
 }
