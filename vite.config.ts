@@ -8,9 +8,10 @@ import { readFileSync } from 'node:fs'
 /**
  * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
  * are announced in index.html, so they load beside the entry instead of one import level after another
- * once the entry has run.
+ * once the entry has run; so is the picture that is its largest paint (the game banner, whose address
+ * is fixed), so that it is there when the page first renders.
  */
-function preloadFirstPage(page: string): Plugin {
+function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
   let base = '/'
   return {
     name: 'vesmora-preload-first-page',
@@ -36,6 +37,7 @@ function preloadFirstPage(page: string): Plugin {
         }
         walk(first.fileName)
         const tags: HtmlTagDescriptor[] = [
+          ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
@@ -51,8 +53,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Only a demo build (no service origin) carries the mock service's worker.
   const demo = !env.VITE_SERVICE_ORIGIN
+  // The picture host as the app reads it (the service origin unless set; the page itself in the demo).
+  const imageHost = (env.VITE_IMAGE_HOST || env.VITE_SERVICE_ORIGIN || '').replace(/\/+$/, '')
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), preloadFirstPage('src/features/home/pages/HomePage.vue')],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      preloadFirstPage('src/features/home/pages/HomePage.vue', [`${imageHost}/vsm/package/shoppingIndex/fk/banner1.png`]),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

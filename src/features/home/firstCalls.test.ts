@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { received } from '@mock/control'
 import { apiUrl } from '@/api/catalogue'
+import { releaseFirstPage } from '@/platform/app-life'
 import { dropHomeCalls, homeRequest, startHomeCalls, startsOnHome } from './firstCalls'
 
 afterEach(() => dropHomeCalls())
@@ -19,6 +20,8 @@ describe('first calls of the home tab', () => {
   })
 
   it('the first show takes each early answer once; what it leaves is dropped and asked afresh', async () => {
+    // The page has been painted: early answers are handed over at once.
+    releaseFirstPage()
     received.length = 0
     startHomeCalls()
     const first = await homeRequest(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })

@@ -7,6 +7,7 @@
  */
 import { apiUrl } from '@/api/catalogue'
 import { request, type Params } from '@/api/request'
+import { afterFirstPage } from '@/platform/app-life'
 
 const early = new Map<string, Promise<unknown>>()
 
@@ -44,9 +45,10 @@ export function homeRequest<T = unknown>(address: string | undefined, params?: P
   const sent = early.get(key)
   if (sent) {
     early.delete(key)
-    // The early answers have usually all come by the first show: each is handed over in a task of its
-    // own, so that the sections render one by one instead of in one long task with the page.
-    return sent.then((answer) => new Promise<unknown>((resolve) => setTimeout(() => resolve(answer), 0))) as ReturnType<typeof request<T>>
+    // The early answers have usually all come by the first show: each is handed over once the page's
+    // first frame is painted, in a task of its own, so that the sections render one by one after it
+    // instead of in one long task with the page.
+    return sent.then((answer) => new Promise<unknown>((resolve) => afterFirstPage(() => setTimeout(() => resolve(answer), 0)))) as ReturnType<typeof request<T>>
   }
   return request<T>(address, params)
 }
