@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_APPID?: string
   readonly VITE_UPLOAD_SIGN_KEY?: string
   readonly VITE_EXTRA_ENDPOINTS?: string
+  readonly VITE_PROPERTY_SERVICES?: string
   readonly VITE_PAGESIZE?: string
   readonly VITE_MAX_UPLOAD?: string
   readonly VITE_APP_SHARE?: string

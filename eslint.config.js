@@ -7,7 +7,7 @@ const platformOnly = ['localStorage', 'sessionStorage', 'fetch', 'WebSocket'].ma
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'mock-service/public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'mock-service/public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -45,6 +45,7 @@ export default tseslint.config(
           ],
           patterns: [
             { group: ['**/features/*/parts/*', '@/features/*/parts/*', '../../*/parts/*'], message: 'A feature never imports another feature\'s parts: move shared widgets to src/widgets.' },
+            { group: ['@capacitor/*'], message: 'Only src/platform talks to the phone\'s plugins: use the platform layer.' },
           ],
         },
       ],

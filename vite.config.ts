@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { webApp } from './build/webApp.ts'
 
 /**
  * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
@@ -49,6 +50,24 @@ function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+// The demo serves the mock service's public folder; the app's favicon must reach it as well.
+function appIcon(): Plugin {
+  const name = 'favicon.svg'
+  const source = () => readFileSync(new URL(`./public/${name}`, import.meta.url))
+  return {
+    name: 'vesmora-app-icon',
+    configureServer(server) {
+      server.middlewares.use(`/${name}`, (_req, res) => {
+        res.setHeader('Content-Type', 'image/svg+xml')
+        res.end(source())
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: name, source: source() })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Only a demo build (no service origin) carries the mock service's worker.
@@ -59,6 +78,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      ...(demo ? [appIcon()] : []),
+      ...webApp(env),
       preloadFirstPage('src/features/home/pages/HomePage.vue', [`${imageHost}/vsm/package/shoppingIndex/fk/banner1.png`]),
     ],
     resolve: {
@@ -87,7 +108,7 @@ export default defineConfig(({ mode }) => {
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['./vitest.setup.ts'],
       server: { deps: { inline: ['vant'] } },
     },

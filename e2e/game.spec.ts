@@ -60,6 +60,9 @@ test('a member opens the game from the home tab, plays against the neighbour to 
   await expect(tab(page).getByRole('img', { name: '棋盘' })).toBeVisible()
   await expect(token(page, 1001)).toHaveAttribute('data-cell', '0')
   await expect(token(page, 9001)).toBeAttached()
+  // The start cell lies above the board picture; its tokens are still on screen.
+  await expect(token(page, 1001)).toBeInViewport()
+  expect((await token(page, 1001).boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0)
   await expect(tab(page).locator('[data-test="points"]')).toContainText('320')
   await run(page, 2000)
   await expect(tab(page).locator('[data-test="countdown"]')).not.toHaveText('--')

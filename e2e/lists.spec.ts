@@ -148,7 +148,7 @@ test("all goods and residents' goods from the home tiles, for a visitor", async 
   await expect(page).toHaveURL(/\/packageA\/pages\/product\/index2\/index\?store_type=2$/)
   list = top(page)
   const rows = list.locator('[data-test="mini-card"]')
-  await expect(rows).toHaveCount(9)
+  await expect(rows).toHaveCount(10)
   await snap(page, 'residents')
   await list.locator('[role="tab"]').getByText('服务体验').tap()
   await expect(rows).toHaveText([/男士精剪/, /绘本借阅月卡/])

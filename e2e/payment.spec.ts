@@ -40,11 +40,8 @@ async function typeOnKeyboard(page: Page, digits: string) {
   for (const d of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
-test('a placed order: the member sets a pay password, pays by balance and goes on to the order list', async ({ page }) => {
-  await seed(page)
-  await page.goto('/')
-  await ready(page)
-  // Settlement places the order (pick-up of 海南金钻凤梨 x 2 at 鲜果时光) and hands it over.
+/** Settlement places an order (pick-up of 海南金钻凤梨 x 2 at 鲜果时光) and hands it to the payment page. */
+async function placeOrder(page: Page) {
   const quote = priceQuote([{ store_id: 201, standard_id: 30011, number: 2 }], 3)
   await page.evaluate(async (orderKey) => {
     const v = (window as unknown as { __vesmora: { request: (a: string | undefined, p: object) => Promise<{ data: unknown } | undefined>; apiUrl: Record<string, string | undefined>; navigateTo: (u: string) => void } }).__vesmora
@@ -57,6 +54,28 @@ test('a placed order: the member sets a pay password, pays by balance and goes o
     localStorage.setItem('payment_data', JSON.stringify({ data: placed?.data, type: 'shop' }))
     v.navigateTo('/packageA/pages/payment/index')
   }, String(quote.order_key))
+}
+
+/** Sets the pay password on the set-pay-password page the payment page opens, and comes back. */
+async function setPayPassword(page: Page, digits: string) {
+  await page.getByText('余额支付').tap()
+  await page.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page).toHaveURL(/packageA\/pages\/member\/setting\/setPay\/index/)
+  const form = page.locator('.vs-page--top')
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByText('验证码发送成功')).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await form.getByPlaceholder('请输入6位数字密码').nth(0).fill(digits)
+  await form.getByPlaceholder('请输入6位数字密码').nth(1).fill(digits)
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(page).toHaveURL(/packageA\/pages\/payment\/index/)
+}
+
+test('a placed order: the member sets a pay password, pays by balance and goes on to the order list', async ({ page }) => {
+  await seed(page)
+  await page.goto('/')
+  await ready(page)
+  await placeOrder(page)
 
   await expect(page.locator('.vs-pay__money')).toHaveText('25.80')
   await expect(page.getByText('请选择支付方式')).toBeVisible()
@@ -108,6 +127,31 @@ test('a placed order: the member sets a pay password, pays by balance and goes o
 
   await page.getByRole('button', { name: '查看订单' }).tap()
   await expect(page).toHaveURL(/packageA\/pages\/member\/order\/index\/index\?currentTab=0/)
+})
+
+test('balance: the pay password typed on a physical keyboard pays the order', async ({ page }) => {
+  await seed(page)
+  await page.goto('/')
+  await ready(page)
+  await placeOrder(page)
+  await setPayPassword(page, '246801')
+
+  await page.getByText('余额支付').tap()
+  await page.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('请输入支付密码')).toBeVisible()
+  // The layer's field takes the focus by itself: nothing is tapped before typing.
+  const field = page.getByLabel('支付密码', { exact: false })
+  await expect(field).toBeFocused()
+  await page.keyboard.type('24680')
+  await expect(page.locator('.van-password-input__item i[style*="visible"]')).toHaveCount(5)
+  expect(await page.locator('.vs-paylayer').innerHTML()).not.toMatch(/2\D*4\D*6\D*8\D*0/)
+  await page.keyboard.press('Backspace')
+  await expect(page.locator('.van-password-input__item i[style*="visible"]')).toHaveCount(4)
+  await page.keyboard.type('01')
+
+  await expect(page).toHaveURL(/packageA\/pages\/payment\/success\/paySuccess/)
+  await expect(page.locator('.vs-paid__text')).toHaveText('支付成功')
+  expect(await stored(page, 'payment_data')).toBeNull()
 })
 
 test('WeChat: a cancelled payment shows "支付失败" and the order can be paid again', async ({ page }) => {

@@ -37,7 +37,7 @@ test('store delivery: address from the list, a time and a coupon, then the payme
   await expect(page.getByText('收货人：王小明')).toBeVisible()
 
   await page.getByText('预计送达时间：请选择时间').tap()
-  await expect(page.getByText('选择时间')).toBeVisible()
+  await expect(page.getByText('选择时间', { exact: true })).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: (process.env.SHOTS ?? 'test-results') + '/settlement-time.png' })
   await page.locator('.times li').first().tap()

@@ -1,6 +1,6 @@
 /**
- * Test and demo controls of the mock service: answers forced for one path, and the update service's
- * answer. Tests in node import these; end-to-end tests reach them through `window.__mock`.
+ * Test and demo controls of the mock service: answers forced for one path, a delay of every answer,
+ * and the update service's answer. Tests in node import these; end-to-end tests reach them through `window.__mock`.
  */
 
 export interface Answer {
@@ -9,8 +9,11 @@ export interface Answer {
   data?: unknown
 }
 
-/** A forced answer: a record sent as JSON, or raw text sent as is (HTML, truncated JSON...). */
-export type Forced = Answer | { raw: string } | { delayMs: number; answer: Answer }
+/**
+ * A forced answer: a record sent as JSON, or raw text sent as is (HTML, truncated JSON...), late by
+ * `delayMs`, or held until the test settles `until` (an order of answers that no machine load can change).
+ */
+export type Forced = Answer | { raw: string } | { delayMs: number; answer: Answer } | { until: Promise<unknown>; answer: Answer }
 
 const forced = new Map<string, Forced>()
 
@@ -28,6 +31,20 @@ export function force(path: string, answer: Forced): void {
 
 export function forcedFor(path: string): Forced | undefined {
   return forced.get(path)
+}
+
+let answerDelayMs = 0
+
+/**
+ * Makes every service answer (forced ones too) come `ms` milliseconds late, until cleared with 0:
+ * a slow service, for tests of what pages show while their first answer is out.
+ */
+export function delay(ms: number): void {
+  answerDelayMs = Number.isFinite(ms) && ms > 0 ? ms : 0
+}
+
+export function answerDelay(): number {
+  return answerDelayMs
 }
 
 export function setUpdateAnswer(answer: UpdateAnswer): void {
@@ -53,5 +70,6 @@ export function recordCall(call: { path: string; params: Record<string, string |
 export function resetControls(): void {
   forced.clear()
   received.length = 0
+  answerDelayMs = 0
   update = { status: 200, body: { isUpdate: false } }
 }

@@ -158,6 +158,89 @@ function product(
   }
 }
 
+/**
+ * More goods of the store 204 and the stores 207-224 (3201 on), by shelf, so that every demo store page
+ * offers a few shelves to browse; the store endpoints shelve them under these names. Newer goods,
+ * they have sold less than the goods above.
+ */
+export const moreGoods: Array<{ store_id: number; shelves: Array<{ name: string; goods: Array<[number, string, string, number, string, string]> }> }> = [
+  { store_id: 204, shelves: [
+    { name: '小菜', goods: [[3201, '卤蛋', '单个', 99, '3.00', '4.00'], [3202, '凉拌黄瓜', '小份', 50, '8.00', '10.00']] },
+  ] },
+  { store_id: 207, shelves: [
+    { name: '吐司面包', goods: [[3203, '红豆吐司', '整条', 20, '14.00', '17.00']] },
+    { name: '西点', goods: [[3204, '蛋挞 4 只装', '原味', 30, '16.00', '20.00'], [3205, '肉松小贝', '4 只', 25, '15.00', '18.00']] },
+  ] },
+  { store_id: 208, shelves: [
+    { name: '洗护', goods: [[3206, '羽绒服干洗', '单件', 99, '45.00', '60.00'], [3207, '西装干洗', '套', 99, '38.00', '50.00']] },
+    { name: '家纺', goods: [[3208, '床品四件套清洗', '套', 99, '35.00', '45.00'], [3209, '窗帘清洗', '每米', 99, '12.00', '15.00']] },
+  ] },
+  { store_id: 209, shelves: [
+    { name: '常用药', goods: [[3210, '感冒灵颗粒', '10 袋', 60, '16.50', '19.00'], [3211, '布洛芬缓释胶囊', '24 粒', 40, '18.00', '22.00']] },
+    { name: '保健护理', goods: [[3212, '医用口罩', '50 只', 200, '19.90', '25.00'], [3213, '电子体温计', '单支', 30, '29.00', '39.00']] },
+  ] },
+  { store_id: 210, shelves: [
+    { name: '活鲜', goods: [[3214, '花蛤 500g', '500g', 40, '15.00', '18.00'], [3215, '梭子蟹', '500g', 15, '68.00', '80.00']] },
+    { name: '冻品', goods: [[3216, '鱿鱼须', '500g', 30, '32.00', '38.00'], [3217, '带鱼段', '500g', 30, '28.00', '34.00']] },
+  ] },
+  { store_id: 211, shelves: [
+    { name: '果茶', goods: [[3218, '满杯百香果', '大杯', 80, '15.00', '18.00'], [3219, '多肉葡萄', '大杯', 80, '19.00', '22.00']] },
+    { name: '奶茶', goods: [[3220, '珍珠奶茶', '大杯', 80, '13.00', '15.00'], [3221, '芋泥波波', '大杯', 80, '17.00', '20.00']] },
+  ] },
+  { store_id: 212, shelves: [
+    { name: '洗剪吹', goods: [[3222, '女士洗剪吹', '单次', 99, '68.00', '88.00'], [3223, '儿童理发', '单次', 99, '28.00', '35.00']] },
+    { name: '烫染', goods: [[3224, '时尚烫发', '单次', 20, '268.00', '368.00'], [3225, '植物染发', '单次', 20, '198.00', '258.00']] },
+  ] },
+  { store_id: 213, shelves: [
+    { name: '蔬菜', goods: [[3226, '西红柿', '500g', 60, '4.50', '5.50'], [3227, '土豆', '1kg', 80, '3.80', '4.50']] },
+    { name: '肉禽蛋', goods: [[3228, '土鸡蛋', '10 枚', 50, '15.80', '18.00'], [3229, '猪里脊', '500g', 30, '22.00', '26.00']] },
+  ] },
+  { store_id: 214, shelves: [
+    { name: '绘本', goods: [[3230, '恐龙百科绘本', '精装', 20, '45.00', '58.00'], [3231, '晚安故事集', '平装', 30, '25.00', '32.00']] },
+    { name: '亲子活动', goods: [[3232, '周末故事会', '单次', 30, '20.00', '30.00']] },
+  ] },
+  { store_id: 215, shelves: [
+    { name: '锅底', goods: [[3233, '番茄锅底', '单份', 99, '32.00', '38.00']] },
+    { name: '涮菜', goods: [[3234, '手打虾滑', '150g', 50, '28.00', '34.00'], [3235, '毛肚', '200g', 40, '36.00', '42.00'], [3236, '鲜鸭血', '单份', 60, '12.00', '15.00']] },
+  ] },
+  { store_id: 216, shelves: [
+    { name: '寿司', goods: [[3237, '鳗鱼寿司', '6 贯', 30, '42.00', '52.00'], [3238, '加州卷', '8 块', 40, '28.00', '35.00']] },
+    { name: '热食', goods: [[3239, '豚骨叉烧饭', '大碗', 40, '36.00', '42.00']] },
+  ] },
+  { store_id: 217, shelves: [
+    { name: '蛋糕', goods: [[3240, '黑森林蛋糕', '6 寸', 8, '118.00', '148.00']] },
+    { name: '下午茶', goods: [[3241, '提拉米苏杯', '单杯', 30, '22.00', '28.00'], [3242, '马卡龙 6 枚', '礼盒', 20, '48.00', '58.00']] },
+  ] },
+  { store_id: 218, shelves: [
+    { name: '乌龙茶', goods: [[3243, '大红袍 100g', '罐装', 30, '128.00', '158.00']] },
+    { name: '红茶白茶', goods: [[3244, '正山小种 100g', '罐装', 25, '78.00', '98.00'], [3245, '白牡丹茶饼', '357g', 15, '168.00', '198.00']] },
+  ] },
+  { store_id: 219, shelves: [
+    { name: '文学', goods: [[3246, '散文精选', '平装', 20, '32.00', '42.00']] },
+    { name: '咖啡', goods: [[3247, '手冲咖啡', '单杯', 50, '25.00', '30.00'], [3248, '摩卡', '中杯', 50, '22.00', '26.00']] },
+  ] },
+  { store_id: 220, shelves: [
+    { name: '团课', goods: [[3249, '瑜伽团课', '单次', 30, '39.00', '59.00'], [3250, '动感单车', '单次', 30, '35.00', '49.00']] },
+    { name: '会员', goods: [[3251, '月卡', '30 天', 99, '299.00', '399.00']] },
+  ] },
+  { store_id: 221, shelves: [
+    { name: '烤串', goods: [[3252, '烤鸡翅', '2 串', 80, '16.00', '20.00'], [3253, '烤韭菜', '5 串', 80, '10.00', '12.00']] },
+    { name: '主食', goods: [[3254, '炒粉干', '单份', 60, '15.00', '18.00']] },
+  ] },
+  { store_id: 222, shelves: [
+    { name: '小食', goods: [[3255, '薯条', '大份', 80, '12.00', '15.00'], [3256, '洋葱圈', '单份', 60, '13.00', '16.00']] },
+    { name: '饮品', goods: [[3257, '可乐', '中杯', 99, '8.00', '10.00']] },
+  ] },
+  { store_id: 223, shelves: [
+    { name: '书写', goods: [[3258, '笔记本 A5', '5 本', 60, '19.90', '25.00']] },
+    { name: '办公', goods: [[3259, '文件夹', '10 个', 50, '16.00', '20.00'], [3260, '订书机', '单个', 30, '18.00', '22.00']] },
+  ] },
+  { store_id: 224, shelves: [
+    { name: '充电', goods: [[3261, '氮化镓充电器', '65W', 30, '129.00', '159.00'], [3262, '充电宝', '10000mAh', 30, '99.00', '129.00']] },
+    { name: '耳机', goods: [[3263, '蓝牙耳机', '单副', 20, '199.00', '259.00']] },
+  ] },
+]
+
 export const products = [
   product(3001, 201, '海南金钻凤梨', [['单个装', 40, '12.90', '16.00'], ['两个装', 18, '23.80', '32.00']]),
   product(3002, 201, '阳光玫瑰葡萄', [['500g', 25, '19.90', '29.90']]),
@@ -223,6 +306,7 @@ export const products = [
   product(3122, 205, '绿萝', [['中盆', 25, '35.00', '42.00']]),
   product(3123, 206, '狗粮 5kg', [['成犬', 18, '128.00', '149.00']]),
   product(3124, 206, '宠物湿巾', [['80 抽', 40, '15.00', '18.00']]),
+  ...moreGoods.flatMap((g) => g.shelves.flatMap((shelf) => shelf.goods.map(([id, name, spec, stock, price, original]) => product(id, g.store_id, name, [[spec, stock, price, original]], { sold_number: (id % 40) + 3 })))),
 ]
 
 export const members = [
@@ -235,7 +319,8 @@ export const members = [
     password_md5: 'e10adc3949ba59abbe56e057f20f883e',
     pay_password_md5: '',
     pay_password_exists: 0,
-    openid: '',
+    // A WeChat account, so the demo's default member can withdraw from the balance.
+    openid: 'wx-open-1001',
     token: 'demo-token-1001',
     community: communities[0] ?? null,
     balance: '128.50',
@@ -268,6 +353,51 @@ export const members = [
     is_agent: 1,
     is_agent_enable: 1,
   },
+  // Property demo: two residents who meet the property services' gates. 13800000031 lives in 鹭岛新城
+  // without a bound house; 13800000032's house in 海湾花园 is bound but its certification was refused.
+  {
+    member_list_id: 1031,
+    member_list_tel: '13800000031',
+    member_list_nickname: '新住户',
+    member_list_headpic: img('avatar-1001'),
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
+    token: 'demo-token-1031',
+    community: communities.find((c) => c.community_id === 13) ?? null,
+    balance: '0.00',
+    score: 0,
+    store: null as Record<string, unknown> | null,
+    coupon_number: 0,
+    red_packet_number: 0,
+    product_collection: 0,
+    is_agent: 0,
+    is_agent_enable: 0,
+  },
+  {
+    member_list_id: 1032,
+    member_list_tel: '13800000032',
+    member_list_nickname: '待认证业主',
+    member_list_headpic: img('avatar-1002'),
+    password_md5: 'e10adc3949ba59abbe56e057f20f883e',
+    pay_password_md5: '',
+    pay_password_exists: 0,
+    openid: '',
+    token: 'demo-token-1032',
+    community: communities[0] ?? null,
+    balance: '0.00',
+    score: 0,
+    store: null as Record<string, unknown> | null,
+    coupon_number: 0,
+    red_packet_number: 0,
+    product_collection: 0,
+    is_agent: 0,
+    is_agent_enable: 0,
+  },
 ]
+
+// 13800000032's certification was refused (the others' follows their bound house).
+Object.assign(members.find((m) => m.member_list_id === 1032) ?? {}, { review_status: 2, review_remake: '房产证照片不清晰，请重新上传' })
 
 export const fixtures = { communities, stores, products, members }

@@ -3,7 +3,7 @@
  * function of the form fields; one handler reads the form, applies forced answers and dispatches.
  */
 import { http, HttpResponse, delay } from 'msw'
-import { forcedFor, recordCall, updateAnswer } from './control'
+import { answerDelay, forcedFor, recordCall, updateAnswer } from './control'
 import { fail, type Endpoint, type Fields } from './answers'
 
 // Each feature keeps its endpoints in a file of its own under endpoints/; they are merged here.
@@ -72,11 +72,16 @@ export const handlers = [
     const path = servicePath(request.url)
     const fields = await readFields(request.clone())
     recordCall({ path, params: fields })
+    if (answerDelay() > 0) await delay(answerDelay())
     const forced = forcedFor(path)
     if (forced) {
       if ('raw' in forced) return new HttpResponse(forced.raw, { headers: { 'content-type': 'text/html' } })
       if ('delayMs' in forced) {
         await delay(forced.delayMs)
+        return HttpResponse.json(forced.answer as Record<string, unknown>)
+      }
+      if ('until' in forced) {
+        await forced.until
         return HttpResponse.json(forced.answer as Record<string, unknown>)
       }
       return HttpResponse.json(forced as Record<string, unknown>)

@@ -10,6 +10,7 @@ import { installPageServices } from './app/services'
 import { installPlatform } from './app/platform'
 import { useAppStore } from './app/store'
 import { watchAppVisibility } from './platform/app-life'
+import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
 import { request } from './api/request'
@@ -37,6 +38,7 @@ async function boot(): Promise<void> {
   installPageServices(app)
   report('app.install')
   app.mount('#app')
+  watchControlNames()
 
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {
     // Demo builds only: the end-to-end journeys drive the request layer and the stack through this.

@@ -89,7 +89,33 @@ const redPacketsOf = new Map<number, HeldRedPacket[]>()
 /** Codes exchanged, as "member#code". */
 const exchanged = new Set<string>()
 
+let nextBoughtRedPacket = 8101
+
+const day = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/**
+ * A red packet bought at a store's recharge: the amount paid plus the reward, valid for the store's
+ * number of years from today, first in the member's unused red packets.
+ */
+export function addBoughtRedPacket(member: MockMember, storeId: number, balance: string, validYears: number): void {
+  const store = state.stores.find((s) => Number(s.store_id) === storeId)
+  const now = new Date()
+  const end = new Date(now.getFullYear() + Math.max(1, validYears), now.getMonth(), now.getDate())
+  mine(redPacketsOf, member).unshift({
+    red_packet_id: nextBoughtRedPacket++,
+    red_packet_name: `${String(store?.name ?? '')}充值红包`,
+    balance,
+    product_ids: '',
+    start_time: day(now),
+    end_time: day(end),
+    red_packet_rules: '',
+    store_id: storeId,
+    state: 1,
+  })
+}
+
 function seed(): void {
+  nextBoughtRedPacket = 8101
   couponsOf.clear()
   redPacketsOf.clear()
   exchanged.clear()

@@ -9,6 +9,7 @@
  */
 import { fail, isAnswer, num, ok, one, signedIn, type Endpoint, type Fields } from '../answers'
 import { memberByToken, onReset, state } from '../state'
+import { moreGoods } from '../fixtures'
 import { addToCart, cartOf, type CartLine } from './home'
 import { priceQuote } from './settlement'
 
@@ -83,7 +84,10 @@ const extras: Record<number, StoreExtra> = {
     is_show_addr: 1,
     delivery_time: 0,
     is_redpck_recharge: 0,
-    shelves: [{ id: 2041, name: '面食', products: [3010, 3120] }],
+    shelves: [
+      { id: 2041, name: '面食', products: [3010, 3120] },
+      { id: 2042, name: '小菜', products: (moreGoods.find((g) => g.store_id === 204)?.shelves ?? []).flatMap((shelf) => shelf.goods.map(([id]) => id)) },
+    ],
   },
   205: {
     address: '湖里区枋湖北二路 66 号',
@@ -146,15 +150,48 @@ function storeDetail(store: Rec): Rec {
     is_redpck_recharge: 0,
     ...store,
     ...(extra ? { address: extra.address, is_show_addr: extra.is_show_addr, delivery_time: extra.delivery_time, is_redpck_recharge: extra.is_redpck_recharge } : {}),
+    ...(!extra && addresses[id] ? { address: addresses[id], is_show_addr: 1 } : {}),
     service_tel: store.service_tel ?? store.telephone ?? '',
     store_shlf: shelves.map((s) => ({ store_shelf_id: s.id, name: s.name })),
   }
 }
 
-/** One shelf "全部商品" with the store's products, for stores without shelves of their own. */
+/**
+ * The shelves of a store without records of its own: "招牌推荐" with its first goods, then the shelves
+ * of the fixtures' further goods; a store with neither gets one shelf "全部商品" of its products.
+ */
 function defaultShelves(storeId: number): ShelfDef[] {
+  const more = moreGoods.find((g) => g.store_id === storeId)?.shelves ?? []
+  const further = new Set(more.flatMap((shelf) => shelf.goods.map(([id]) => id)))
   const ids = (state.products as Rec[]).filter((p) => p.store_id === storeId).map((p) => p.product_id as number)
-  return ids.length ? [{ id: storeId * 10 + 1, name: '全部商品', products: ids }] : []
+  const first = ids.filter((id) => !further.has(id))
+  if (more.length === 0) return ids.length ? [{ id: storeId * 10 + 1, name: '全部商品', products: ids }] : []
+  return [
+    ...(first.length ? [{ id: storeId * 10 + 1, name: '招牌推荐', products: first }] : []),
+    ...more.map((shelf, i) => ({ id: storeId * 10 + 2 + i, name: shelf.name, products: shelf.goods.map(([id]) => id) })),
+  ]
+}
+
+/** The address lines of the stores without records of their own. */
+const addresses: Record<number, string> = {
+  207: '思明区湖滨北路 90 号',
+  208: '思明区海湾花园 3 号楼底商',
+  209: '思明区湖滨东路 12 号',
+  210: '思明区东渡路 88 号',
+  211: '思明区湖滨北路 76 号',
+  212: '思明区海湾花园 5 号楼底商',
+  213: '思明区湖滨中路 45 号',
+  214: '思明区海湾花园会所 2 层',
+  215: '思明区中山路 56 号',
+  216: '思明区中山路 108 号',
+  217: '思明区思明南路 33 号',
+  218: '思明区大同路 120 号',
+  219: '思明区中山路 166 号',
+  220: '思明区镇海路 20 号',
+  221: '思明区大中路 8 号',
+  222: '思明区中山路 210 号',
+  223: '思明区公园南路 15 号',
+  224: '思明区思明北路 99 号',
 }
 
 // ---------- the cart, as the store cart sees it ----------

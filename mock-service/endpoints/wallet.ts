@@ -4,16 +4,18 @@
  * Members of this file beside the shared fixtures (both sign in by token only):
  * - 1021 "钱包用户": a WeChat account (`openid`), pay password "123456", balance 128.50;
  * - 1022 "新钱包": a WeChat account but no pay password yet, balance 50.00, no records.
- * Member 1001 (no WeChat account, so it cannot withdraw) and 1021 start with 23 balance records
+ * Member 1001 (WeChat account `wx-open-1001`, so it can withdraw) and 1021 start with 23 balance records
  * (three pages of ten), newest first; every accepted withdrawal adds one.
  *
  * Store 201 (鲜果时光) sells red packets: fixed amounts 100, 200 and 500 with rewards 10, 30 and 100;
- * a free amount gets the reward of its band. Other stores have no recharge offer.
+ * a free amount gets the reward of its band. Other stores have no recharge offer. A paid recharge
+ * adds a red packet of the amount and its reward to the member's unused red packets.
  */
 import { md5 } from 'js-md5'
 import { fail, isAnswer, num, ok, one, pageOf, signedIn, type Endpoint } from '../answers'
 import { members } from '../fixtures'
 import { onReset, state, type MockMember } from '../state'
+import { addBoughtRedPacket } from './coupons'
 import { simulation } from '@/platform/simulation'
 import { WECHAT_PAY } from '@/platform/wechat'
 import { formatCents, toCents } from '@/utils/money'
@@ -195,7 +197,10 @@ export const endpoints: Record<string, Endpoint> = {
     // The service decides the reward itself; the one the app sends is only what it showed.
     const receive = prizeFor(storeId, amount)
     const s = simulation(WECHAT_PAY)
-    if (s === '' || s === 'paid') redPacketRecharges.push({ member_list_id: m.member_list_id, store_id: storeId, amount: String(amount), receive_money: receive })
+    if (s === '' || s === 'paid') {
+      redPacketRecharges.push({ member_list_id: m.member_list_id, store_id: storeId, amount: String(amount), receive_money: receive })
+      addBoughtRedPacket(m, storeId, formatCents(toCents(String(amount)) + toCents(receive)), offerOf(storeId)?.valid_years ?? 1)
+    }
     return ok({ payment: miniParams() })
   },
 }

@@ -7,7 +7,7 @@
 import { RES_FAILURE, RES_LOGIN_ERR, RES_OTHER_LOGIN_ERR, RES_PARAMETER_ERR, RES_SUCCESS } from './codes'
 import { emit, PAGE_UPDATE } from '@/app/events'
 import { LOGIN_ROUTE } from '@/app/routes'
-import { getPlatform } from '@/platform/device'
+import { appPlatform } from '@/platform/device'
 import { formEncode, postForm, type FormValue } from '@/platform/http'
 import { debugLog } from '@/platform/log'
 import { getNetworkType } from '@/platform/network'
@@ -30,7 +30,7 @@ const SIGN_IN_DELAY_MS = 300
 
 /** The platform's app type and version as the service knows them; empty off the two phone systems. */
 export function appIdentity(): { apptype: number | ''; appversion: number | '' } {
-  const p = getPlatform()
+  const p = appPlatform()
   if (p === 'ios') return { apptype: 1, appversion: 1 }
   if (p === 'android') return { apptype: 2, appversion: 1 }
   return { apptype: '', appversion: '' }

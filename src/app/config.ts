@@ -78,6 +78,12 @@ function jsonMap(raw: string | undefined): Record<string, string> {
 export const extraEndpoints = jsonMap(env.VITE_EXTRA_ENDPOINTS)
 
 /**
+ * The property services a community offers (JSON of `regionConfig` and `icons`), as the service tab
+ * shows them; empty means the usual ones. The tab reads and checks it.
+ */
+export const propertyServicesSetting = text(env.VITE_PROPERTY_SERVICES, '')
+
+/**
  * Which simulated platform interfaces answer how (WeChat sign-in and payment, location...).
  * A JSON map; tests and the demo change it at run time through `setSimulation`.
  */
@@ -87,7 +93,10 @@ export interface AppShare {
   id: string
   type: number
   webUrl: string
+  /** The referral card's picture (the agent's invitation). */
   imageUrl: string
+  /** The app's own card picture, for a share without a picture of its own (the user centre's card). */
+  imgurl: string
 }
 
 export interface AppConfig {
@@ -104,7 +113,7 @@ function int(raw: string | undefined, fallback: number): number {
 }
 
 function appShare(raw: string | undefined): AppShare {
-  const fallback: AppShare = { id: 'gh_vesmora', type: 0, webUrl: serviceOrigin, imageUrl: `${yunImageUrl}/package/share.png` }
+  const fallback: AppShare = { id: 'gh_vesmora', type: 0, webUrl: serviceOrigin, imageUrl: `${yunImageUrl}/package/share.png`, imgurl: `${yunImageUrl}/package/logo.png` }
   try {
     const v = JSON.parse(text(raw, '{}')) as Partial<AppShare>
     return { ...fallback, ...(v && typeof v === 'object' ? v : {}) }

@@ -15,6 +15,7 @@ export function installPlatform(): void {
     networkTimeoutMs: NETWORK_TIMEOUT_MS,
     debug: $config.isDebug,
     simulation: simulationDefaults,
+    shareBase: $config.app_share.webUrl,
   })
   installRoutes({ find: findRoute, tabBar, entryRoute: ENTRY_ROUTE })
 }

@@ -4,6 +4,9 @@ import { useAppStore } from './store'
 import { onAppShow, onLaunch, resetLaunchState } from './launch'
 import { checkUpdate } from './update'
 import { $api } from './services'
+import { onMemberChange, useMemberScope, type MemberChange } from './member'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { nav, resetNav, switchTab } from '@/platform/nav/stack'
 import { setUpdateAnswer } from '@mock/control'
@@ -53,6 +56,55 @@ describe('global store', () => {
     store.updateMobileInfo()
     await Promise.resolve()
     expect(store.mobile_size).toEqual({ width: 375, height: 700 })
+  })
+})
+
+describe('change of member', () => {
+  it('announces each change of member id once, and nothing when the same member signs in again', () => {
+    const store = useAppStore()
+    const seen: MemberChange[] = []
+    const stop = onMemberChange((c) => seen.push(c))
+    store.login({ token: 'a', member: { member_list_id: 1 } })
+    store.login({ token: 'a2', member: { member_list_id: 1, nickname: 'A' } })
+    store.logout()
+    store.logout()
+    store.login({ token: 'b', member: { member_list_id: 2 } })
+    // Registration and phone binding store a member themselves and re-read it.
+    setStorageSync('member', { member_list_id: 3 })
+    setStorageSync('token', 'c')
+    store.setMemberInfo()
+    stop()
+    store.logout()
+    expect(seen).toEqual([
+      { id: '1', previous: '' },
+      { id: '', previous: '1' },
+      { id: '2', previous: '' },
+      { id: '3', previous: '2' },
+    ])
+    expect(store.memberId).toBe('')
+  })
+
+  it('a member record without a token counts as signed out', () => {
+    const store = useAppStore()
+    setStorageSync('member', { member_list_id: 9 })
+    store.setMemberInfo()
+    expect(store.memberId).toBe('')
+  })
+
+  it('a component listens while it lives', () => {
+    const store = useAppStore()
+    const seen: string[] = []
+    const Probe = defineComponent({
+      setup() {
+        useMemberScope((c) => seen.push(c.id))
+        return () => h('i')
+      },
+    })
+    const w = mount(Probe)
+    store.login({ token: 'a', member: { member_list_id: 1 } })
+    w.unmount()
+    store.logout()
+    expect(seen).toEqual(['1'])
   })
 })
 

@@ -8,6 +8,9 @@ import { ref } from 'vue'
 import type { LoginReply, Member } from '@/api/records'
 import { getSystemInfo } from '@/platform/device'
 import { getStorageSync, getText, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storedMember } from '@/utils/read'
+import { emit } from './events'
+import { MEMBER_CHANGE, memberIdOf, type MemberChange } from './member'
 
 export interface MobileSize {
   width: number
@@ -22,10 +25,6 @@ export interface StoreState {
   mobile_size: MobileSize
 }
 
-function storedMember(): Member {
-  const m = getStorageSync('member')
-  return isRecord(m) ? (m as Member) : {}
-}
 
 export const useAppStore = defineStore('app', {
   state: (): StoreState => ({
@@ -35,25 +34,43 @@ export const useAppStore = defineStore('app', {
     pageParams: {},
     mobile_size: { width: 0, height: 0 },
   }),
+  getters: {
+    /** The signed-in member's id as text; empty when signed out. Watch it, or use `onMemberChange`. */
+    memberId(state): string {
+      return state.token === '' ? '' : memberIdOf(state.member)
+    },
+  },
   actions: {
+    /**
+     * Announces a change of member id (see `onMemberChange`) once the state holds the new member, so
+     * nothing of the previous member is shown to the next one.
+     */
+    announceMember(previous: string) {
+      const id = this.memberId
+      if (id !== previous) emit(MEMBER_CHANGE, { id, previous } satisfies MemberChange)
+    },
     /** Signs in with the service's reply: state and the storage keys `token` and `member`. */
     login(reply: LoginReply) {
       const token = typeof reply?.token === 'string' ? reply.token : ''
       const member = isRecord(reply?.member) ? reply.member : {}
+      const previous = this.memberId
       this.hasLogin = true
       this.token = token
       this.member = member
       setStorageSync('token', token)
       setStorageSync('member', member)
+      this.announceMember(previous)
     },
     /** Signs out; `pageParams`, `chooseCommunity` and every other key stay as they are. */
     logout() {
+      const previous = this.memberId
       this.hasLogin = false
       this.token = ''
       this.member = {}
       removeStorageSync('member')
       removeStorageSync('token')
       removeStorageSync('hasLogin')
+      this.announceMember(previous)
     },
     /** Hands a value to the page opened next. */
     setPageParams(value: unknown) {
@@ -62,8 +79,10 @@ export const useAppStore = defineStore('app', {
     },
     /** Reads `member` and `token` again from storage; `hasLogin` does not change. */
     setMemberInfo() {
-      this.member = storedMember()
+      const previous = this.memberId
+      this.member = storedMember() ?? {}
       this.token = getText('token')
+      this.announceMember(previous)
     },
     /** Reads `pageParams` again from storage. */
     updatePageParams() {

@@ -18,10 +18,11 @@ export interface CanvasContext {
   measureText(text: string): { width: number }
   fillText(text: string, x: number, y: number, maxWidth?: number): void
   /**
-   * Runs the queued calls on a cleared canvas sized to its on-screen box at the screen's pixel
-   * density, once every picture has loaded (a picture that fails to load is left out).
+   * Runs the queued calls on a cleared canvas sized to its box at the screen's pixel density, once
+   * every picture has loaded (a picture that fails to load is left out). Resolves with whether every
+   * picture could be drawn.
    */
-  draw(): Promise<void>
+  draw(): Promise<boolean>
 }
 
 /** Fonts of the poster texts: the phones' own CJK faces first, then the free ones of desktops. */
@@ -76,6 +77,22 @@ export function measureTextWidth(text: string, fontSize: number): number {
   return units * fontSize
 }
 
+/**
+ * The canvas's own box: its laid-out size, which a scale applied to show it smaller on screen does
+ * not change (the drawing keeps its coordinates); the on-screen box where nothing is laid out.
+ */
+function layoutBox(el: Element): { width: number; height: number } {
+  if (el instanceof HTMLElement && el.offsetWidth > 0 && el.offsetHeight > 0) return { width: el.offsetWidth, height: el.offsetHeight }
+  const b = el.getBoundingClientRect()
+  return { width: b.width, height: b.height }
+}
+
+/** Whether a picture file loads and decodes (a download that is no picture does not). */
+export async function pictureLoads(path: string): Promise<boolean> {
+  if (!path) return false
+  return (await loadPicture(path)) !== undefined
+}
+
 function loadPicture(path: string): Promise<HTMLImageElement | undefined> {
   return new Promise((resolve) => {
     const img = new Image()
@@ -110,13 +127,14 @@ export function createCanvasContext(canvasId: string, scope?: ParentNode | null)
       const paths = [...new Set(queued.flatMap((o) => (o.kind === 'image' && o.path ? [o.path] : [])))]
       const pictures = new Map<string, HTMLImageElement | undefined>()
       await Promise.all(paths.map(async (p) => pictures.set(p, await loadPicture(p))))
-      const box = canvas.getBoundingClientRect()
+      const box = layoutBox(canvas)
       const ratio = pixelRatio()
       // Setting the size clears the canvas, as the kit's draw without "reserve" does.
       canvas.width = Math.max(1, Math.round(box.width * ratio))
       canvas.height = Math.max(1, Math.round(box.height * ratio))
       const ctx = canvas.getContext('2d')
-      if (!ctx) return
+      if (!ctx) return false
+      let complete = true
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       ctx.textBaseline = 'alphabetic'
       ctx.font = fontOf(10)
@@ -130,18 +148,24 @@ export function createCanvasContext(canvasId: string, scope?: ParentNode | null)
         } else {
           const img = pictures.get(o.path)
           if (img) ctx.drawImage(img, o.x, o.y, o.w, o.h)
+          else complete = false
         }
       }
+      return complete
     },
   }
 }
 
-/** The on-screen box of the first element matching `selector` inside `scope`; undefined when none. */
+/**
+ * The box of the first element matching `selector` inside `scope` (its position on screen, its
+ * laid-out size); undefined when none.
+ */
 export function measureElement(selector: string, scope?: ParentNode | null): { width: number; height: number; left: number; top: number } | undefined {
   const el = root(scope)?.querySelector(selector)
   if (!el) return undefined
   const b = el.getBoundingClientRect()
-  return { width: b.width, height: b.height, left: b.left, top: b.top }
+  const size = el instanceof HTMLCanvasElement ? layoutBox(el) : b
+  return { width: size.width, height: size.height, left: b.left, top: b.top }
 }
 
 export interface CanvasExportOptions {
@@ -162,7 +186,7 @@ export interface CanvasExportOptions {
 export async function canvasToTempFilePath(canvasId: string, scope: ParentNode | null | undefined, options: CanvasExportOptions = {}): Promise<string> {
   const canvas = findCanvas(canvasId, scope)
   if (!canvas) throw new Error('canvasToTempFilePath: no canvas ' + canvasId)
-  const box = canvas.getBoundingClientRect()
+  const box = layoutBox(canvas)
   const ratio = box.width > 0 ? canvas.width / box.width : pixelRatio()
   const x = options.x ?? 0
   const y = options.y ?? 0

@@ -3,6 +3,10 @@
  * by the network time-out. A transport failure (no network, time-out, refused, no address) rejects.
  */
 import { platformSettings } from './settings'
+import { nativeModule } from './runtime'
+
+/** The shells download with the phone's own HTTP (see ./native/http); a browser uses fetch. */
+const native = nativeModule(() => import('./native/http'))
 
 export interface HttpAnswer {
   status: number
@@ -104,10 +108,19 @@ export async function uploadFile(
 /** Downloads an address into a local object URL. */
 export async function downloadFile(address: string): Promise<string> {
   if (!address) throw new TransportError('no address')
+  if (native) {
+    try {
+      return await (await native).download(encodeBlanks(address), platformSettings().networkTimeoutMs)
+    } catch (err) {
+      throw new TransportError(err instanceof Error ? err.message : 'failed')
+    }
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), platformSettings().networkTimeoutMs)
   try {
     const res = await fetch(encodeBlanks(address), { signal: controller.signal })
+    // An error page is no picture: the caller would draw a hole where it goes.
+    if (!res.ok) throw new TransportError(`status ${res.status}`)
     return URL.createObjectURL(await res.blob())
   } catch {
     throw new TransportError(controller.signal.aborted ? 'timeout' : 'failed')

@@ -1,13 +1,17 @@
 /**
- * The phone's position and the location permission. The position comes from the browser's
- * geolocation (WGS-84, as the phone kit gives it). Browsers have no permission dialog of their own to
- * call and no app page in the system settings, so the permission request and "open app settings" are
- * simulated: the simulation settings `LOCATION_POSITION` and `LOCATION_PERMISSION` (see ./simulation)
- * choose their answers.
+ * The phone's position and the location permission. In the shells both are the phone's own; in a
+ * browser the position comes from the browser's geolocation (WGS-84, as the phone gives it), and as
+ * browsers have no permission dialog of their own to call and no app page in the system settings,
+ * the permission request and "open app settings" are simulated there. Everywhere the simulation
+ * settings `LOCATION_POSITION` and `LOCATION_PERMISSION` (see ./simulation), when set, choose the
+ * answers.
  */
 import { getPlatform, type Platform } from './device'
+import { nativeModule } from './runtime'
 import { simulation } from './simulation'
 import { modal } from './ui'
+
+const native = nativeModule(() => import('./native/location'))
 
 /** Name of the position simulation setting (see `getLocation`). */
 export const LOCATION_POSITION = 'location.position'
@@ -70,7 +74,9 @@ export function getLocation(options: LocationOptions = {}): Promise<Coordinates 
     const at = parseCoordinates(chosen)
     if (at) return Promise.resolve(at)
   }
-  return browserLocation(options.timeoutMs ?? 10000)
+  const timeoutMs = options.timeoutMs ?? 10000
+  if (native) return native.then((m) => m.position(timeoutMs))
+  return browserLocation(timeoutMs)
 }
 
 /**
@@ -106,17 +112,22 @@ export async function requestPermission(name: string): Promise<PermissionAnswer>
     const message = chosen.slice('error:'.length) || '定位权限请求失败'
     return { code: -1, message }
   }
-  if (name === locationPermissionName('ios') || name === locationPermissionName('android')) return browserGeolocationState()
-  return 'granted'
+  const isLocation = name === locationPermissionName('ios') || name === locationPermissionName('android')
+  if (!isLocation) return 'granted'
+  if (native) return (await native).requestLocationPermission()
+  return browserGeolocationState()
 }
 
 /** Tells how to let this site use the location, in place of the app's page in the system settings. */
 export const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用位置信息，然后点击“重新定位”'
+/** The same for the installed app: no official plugin opens the app's settings page, so it says where. */
+export const SYSTEM_SETTINGS_HINT = '请在手机的“设置”中允许Vesmora使用位置信息，然后点击“重新定位”'
 
 /**
- * Opens the app's page in the system settings. A browser has none, so it shows how to allow the
- * location in the browser instead; resolves when that hint is closed.
+ * Opens the app's page in the system settings. Neither a browser nor the shells' plugins can, so it
+ * shows where to allow the location instead; resolves when that hint is closed.
  */
 export async function openAppSettings(): Promise<void> {
-  await modal({ title: '开启定位', content: BROWSER_SETTINGS_HINT, showCancel: false, confirmText: '知道了' })
+  const content = native ? SYSTEM_SETTINGS_HINT : BROWSER_SETTINGS_HINT
+  await modal({ title: '开启定位', content, showCancel: false, confirmText: '知道了' })
 }

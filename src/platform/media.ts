@@ -1,9 +1,13 @@
 /**
  * Pictures: picking from the album, compressing them the way the phone kit's "compressed" size does,
- * and the full-screen preview. On the web the album is the browser's file picker (no camera capture),
- * and compression redraws the picture in a canvas.
+ * and the full-screen preview. In the shells the album and the camera are the phone's own; in a
+ * browser the album is the browser's file picker (no camera capture). Compression redraws the picture
+ * in a canvas on both.
  */
+import { nativeModule } from './runtime'
 import { showImagePreview } from './vant-fns'
+
+const native = nativeModule(() => import('./native/camera'))
 
 export interface PickedImage {
   /** An object URL of the picture, good for showing and for uploading. */
@@ -17,7 +21,7 @@ export interface PickedImage {
 export interface ChooseImageOptions {
   /** The most pictures to take; the phone's picker offers no more. @default 9 */
   count?: number
-  /** Only the album exists on the web. @default ['album'] */
+  /** The camera is offered in the shells only; a browser has the album alone. @default ['album'] */
   sourceType?: ReadonlyArray<'album' | 'camera'>
   /** @default ['compressed'] */
   sizeType?: ReadonlyArray<'original' | 'compressed'>
@@ -28,6 +32,11 @@ export interface ChooseImageResult {
   tempFiles: PickedImage[]
   /** How many picked files were not pictures at all; they are left out of the lists. */
   notImages: number
+  /**
+   * How many files were picked beyond `count` and left out (a browser's file picker cannot limit
+   * the pick); a widget that must refuse an over-large pick reads it. Absent counts as none.
+   */
+  cut?: number
 }
 
 /** The longest edge of a compressed picture and its JPEG quality. */
@@ -96,7 +105,7 @@ export async function compressImage(file: Blob, maxEdge = COMPRESS_MAX_EDGE, qua
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult | undefined> {
   const count = Math.max(1, options.count ?? 9)
   const compressed = (options.sizeType ?? ['compressed']).includes('compressed')
-  const files = await pickFiles(count)
+  const files = native ? await (await native).pickPictures(count, options.sourceType ?? ['album']) : await pickFiles(count)
   if (!files) return undefined
   const tempFiles: PickedImage[] = []
   let notImages = 0
@@ -111,7 +120,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
     const file = blob === f ? f : new File([blob], name, { type: blob.type })
     tempFiles.push({ path: URL.createObjectURL(file), size: file.size, file, name })
   }
-  return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles, notImages }
+  return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles, notImages, cut: Math.max(0, files.length - count) }
 }
 
 /** The full-screen preview of `urls`, starting at `current` (an address of the list or an index). */
@@ -152,9 +161,13 @@ export async function writeBase64File(name: string, base64: string, type = 'imag
 
 /**
  * Saves a picture file to the photo album. The web has no album: the browser downloads the picture
- * instead, named `name` (or the name it was written under). Resolves whether it was handed over.
+ * instead, named `name` (or the name it was written under). Resolves whether it was handed over;
+ * always false in the shells.
  */
 export async function saveImageToPhotosAlbum(filePath: string, name?: string): Promise<boolean> {
+  // The shells' web views take no downloads, and the album needs a file-system plugin the shells do
+  // not carry: say it failed rather than let a download that goes nowhere pass for a save.
+  if (native) return false
   if (!filePath || typeof document === 'undefined') return false
   const a = document.createElement('a')
   a.href = filePath

@@ -1,11 +1,18 @@
-/** Network type and status changes, from the browser's online state. */
+/**
+ * Network type and status changes: the phone's connection in the shells, the browser's online state
+ * elsewhere (a browser cannot tell Wi-Fi from mobile data, so an online browser is 'unknown').
+ */
+import { nativeModule } from './runtime'
 
-export type NetworkType = 'none' | 'wifi' | 'unknown'
+export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown'
 
-/** The current network type: 'none' when the browser is offline. */
-export function getNetworkType(): Promise<NetworkType> {
+const native = nativeModule(() => import('./native/network'))
+
+/** The current network type: 'none' when there is no connection. */
+export async function getNetworkType(): Promise<NetworkType> {
+  if (native) return (await native).currentType()
   const online = typeof navigator === 'undefined' ? true : navigator.onLine
-  return Promise.resolve(online ? 'unknown' : 'none')
+  return online ? 'unknown' : 'none'
 }
 
 export interface NetworkStatus {
@@ -15,6 +22,17 @@ export interface NetworkStatus {
 
 /** Calls `fn` on every change of the connection; returns a function that stops watching. */
 export function onNetworkStatusChange(fn: (status: NetworkStatus) => void): () => void {
+  if (native) {
+    let stop: (() => void) | undefined
+    let stopped = false
+    void native.then((m) => {
+      if (!stopped) stop = m.watch(fn)
+    })
+    return () => {
+      stopped = true
+      stop?.()
+    }
+  }
   const offline = () => fn({ isConnected: false, networkType: 'none' })
   const online = () => fn({ isConnected: true, networkType: 'unknown' })
   window.addEventListener('offline', offline)

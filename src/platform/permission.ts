@@ -1,12 +1,16 @@
 /**
- * The picture permissions (camera and photo album) and the app's page in the system settings. A
- * browser asks for the camera itself when a capture starts and has no settings page for the app, so:
- * the simulation `picture.permission` ("granted" or "refused") answers when set; otherwise the
- * browser's own camera state answers for the camera (denied is refused) and the album is granted.
+ * The picture permissions (camera and photo album) and the app's page in the system settings. The
+ * simulation `picture.permission` ("granted" or "refused") answers when set. Otherwise the shells ask
+ * the phone; a browser asks for the camera itself when a capture starts, so there the browser's own
+ * camera state answers for the camera (denied is refused) and the album is granted. Neither has a
+ * way to open the app's settings page: a hint says where to allow it.
  */
 import { getPlatform, type Platform } from './device'
+import { nativeModule } from './runtime'
 import { simulation } from './simulation'
 import { modal } from './ui'
+
+const native = nativeModule(() => import('./native/camera'))
 
 export type PictureSource = 'camera' | 'album'
 
@@ -33,12 +37,15 @@ export async function requestPicturePermission(source: PictureSource): Promise<P
   const chosen = simulation('picture.permission')
   if (chosen === 'granted') return 1
   if (chosen === 'refused') return 0
+  if (native) return (await native).requestPicturePermission(source)
   return source === 'camera' ? browserCameraState() : 1
 }
 
 export const PICTURE_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用相机和图片，然后重试'
+export const PICTURE_SYSTEM_SETTINGS_HINT = '请在手机的“设置”中允许Vesmora使用相机和照片，然后重试'
 
-/** Opens the app's page in the system settings; a browser has none, so it says where to allow it. */
+/** Opens the app's page in the system settings; as none can be opened, it says where to allow it. */
 export async function openPictureSettings(): Promise<void> {
-  await modal({ title: '开启权限', content: PICTURE_SETTINGS_HINT, showCancel: false, confirmText: '知道了' })
+  const content = native ? PICTURE_SYSTEM_SETTINGS_HINT : PICTURE_SETTINGS_HINT
+  await modal({ title: '开启权限', content, showCancel: false, confirmText: '知道了' })
 }

@@ -15,6 +15,8 @@ export interface PlatformSettings {
   debug: boolean
   /** The build's starting values of the simulated interfaces (see `simulation`). */
   simulation: Readonly<Record<string, string>>
+  /** The web address share cards point at where the app has no public origin of its own (the shells). */
+  shareBase: string
 }
 
 const BARE: Readonly<PlatformSettings> = Object.freeze({
@@ -23,6 +25,7 @@ const BARE: Readonly<PlatformSettings> = Object.freeze({
   networkTimeoutMs: 60000,
   debug: false,
   simulation: Object.freeze({}),
+  shareBase: '',
 })
 
 let current: Readonly<PlatformSettings> = BARE

@@ -1,6 +1,13 @@
 /**
  * The phone's key-value store, on localStorage. Values are kept as JSON text under the system's bare
  * key names. Reads never throw: a missing, unreadable or non-JSON value reads as empty ('').
+ *
+ * The phone shells keep it in their web view's own storage too, not in Capacitor's Preferences. The
+ * store is synchronous: every service call reads the token and member afresh, and the pages read and
+ * write it in the middle of their work. Preferences answers over the native bridge asynchronously, so
+ * it could only stand behind a copy loaded before the first read (holding up the first page) and
+ * written back behind every write (two copies that can part after a crash). What is kept here is small
+ * and can be got again from the service: at worst the member signs in once more.
  */
 
 function backend(): Storage | undefined {

@@ -7,14 +7,13 @@ import type { Member } from '@/api/records'
 import type { WxMiniPayParams } from '@/platform/wechat'
 import { base64Record } from '@/utils/base64Record'
 import { toCents } from '@/utils/money'
+import { text } from '@/utils/read'
 
 export const RECHARGE_TEXT = Object.freeze({
   tensOnly: '充值金额仅限10的倍数',
   paid: '充值成功',
   failed: '充值失败',
 })
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** One fixed amount, as its tag shows it. */
 export interface AmountTag {
@@ -50,6 +49,16 @@ export function tapTag(tags: readonly AmountTag[], index: number): Selection {
 export function isTens(value: string): boolean {
   const n = Number(value.trim())
   return value.trim() !== '' && Number.isInteger(n) && n > 0 && n % 10 === 0
+}
+
+/**
+ * Whether "充值" may pay `money`: the amount of the selected fixed tag, whatever it is (a store may
+ * offer 5元), or else a typed multiple of 10.
+ */
+export function payableAmount(money: string, tags: readonly AmountTag[], lastSelectIndex: number): boolean {
+  const chosen = tags[lastSelectIndex]
+  if (chosen?.isSelect && chosen.amount.trim() !== '' && chosen.amount === money) return true
+  return isTens(money)
 }
 
 /** What a typed amount leads to once the field loses the focus. */

@@ -30,8 +30,8 @@ let toasts: string[]
 let overlay: string[]
 let confirm: boolean
 
-function pick(files: ReturnType<typeof png>[], notImages = 0) {
-  return vi.spyOn(media, 'chooseImage').mockResolvedValue({ tempFiles: files, tempFilePaths: files.map((f) => f.path), notImages })
+function pick(files: ReturnType<typeof png>[], notImages = 0, cut = 0) {
+  return vi.spyOn(media, 'chooseImage').mockResolvedValue({ tempFiles: files, tempFilePaths: files.map((f) => f.path), notImages, cut })
 }
 
 beforeEach(() => {
@@ -187,6 +187,62 @@ describe('imageUpload', () => {
     await flushPromises()
     expect(toasts).toEqual([])
     expect(overlay).toEqual([])
+  })
+})
+
+describe('batches of both widgets', () => {
+  beforeEach(() => {
+    setStorageSync('token', 'demo-token-1001')
+  })
+
+  /** Uploads answer when released, in the order released; `refuse` lists the ones refused. */
+  function heldUploads(path: RegExp, refuse: number[], answer: (n: number) => Record<string, unknown>) {
+    const releases: Array<() => void> = []
+    let n = 0
+    server.use(
+      http.post(path, async () => {
+        n += 1
+        const me = n
+        await new Promise<void>((resolve) => releases.push(resolve))
+        return HttpResponse.json(refuse.includes(me) ? { code: 400, msg: '图片审核未通过' } : answer(me))
+      }),
+    )
+    return releases
+  }
+
+  const widgets = [
+    ['imageUpload', ImageUpload, /common_file_upload$/, (n: number) => ({ code: 200, data: `http://p/${n}.png` }), (w: ReturnType<typeof mount>) => (w.vm.$props as { imageList: string[] }).imageList.length],
+    ['imageUploadOne', ImageUploadOne, /News\/upload_image$/, (n: number) => ({ code: 200, data: { url: [`http://p/${n}.png`], image: n } }), (w: ReturnType<typeof mount>) => (w.vm as unknown as { imgList: string[] }).imgList.length],
+  ] as const
+
+  it.each(widgets)('%s: a pick the browser cut to the picker\'s count is refused whole, nothing uploaded', async (_n, widget) => {
+    const w = mount(widget, { props: { picCnt: 9, imageList: [] } })
+    pick([png('1.png'), png('2.png'), png('3.png'), png('4.png'), png('5.png'), png('6.png')], 0, 1)
+    await addTile(w).trigger('click')
+    await flushPromises()
+    expect(toasts).toEqual(['图片数量过多，请重新选择'])
+    expect(received).toHaveLength(0)
+  })
+
+  it.each(widgets)('%s: a refusal mid-batch keeps the add tile away and the form told until the last answer', async (_n, widget, path, answer, count) => {
+    const releases = heldUploads(path, [1], answer)
+    const w = mount(widget, { props: { picCnt: 3, imageList: [] } })
+    pick([png('1.png'), png('2.png')])
+    await addTile(w).trigger('click')
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    expect(w.emitted('update:uploading')).toEqual([[true]])
+    releases[0]!()
+    await vi.waitFor(() => expect(toasts).toEqual(['图片审核未通过']))
+    await flushPromises()
+    // The refusal closes the overlay, yet the batch is still out: no more may be added to it.
+    expect(overlay).toEqual(['show 请等待', 'hide'])
+    expect(addTile(w).exists()).toBe(false)
+    expect(w.emitted('update:uploading')).toEqual([[true]])
+    releases[1]!()
+    await vi.waitFor(() => expect(w.emitted('update:uploading')).toEqual([[true], [false]]))
+    await flushPromises()
+    expect(count(w)).toBe(1)
+    expect(addTile(w).exists()).toBe(true)
   })
 })
 

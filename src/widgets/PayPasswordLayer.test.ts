@@ -110,4 +110,71 @@ describe('PayPasswordLayer', () => {
     await found[0]?.trigger('click')
     expect(nav.stack.at(-1)?.route).toBe('packageA/pages/member/setting/setPay/index')
   })
+
+  describe('the hidden field (physical keyboard, screen reader)', () => {
+    const field = () => document.body.querySelector<HTMLInputElement>('.vs-paylayer__field')
+
+    /** Puts a value into the field as typing does: the value changes, then "input" fires. */
+    async function key(value: string) {
+      const el = field()
+      if (!el) throw new Error('no field')
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await nextTick()
+    }
+
+    it('is a named password field of at most 6 digits that has the focus 30 ms after opening', async () => {
+      wrapper = mount(PayPasswordLayer, { props: { show: true }, attachTo: document.body })
+      await nextTick()
+      const el = field()
+      expect(el?.type).toBe('password')
+      expect(el?.inputMode).toBe('numeric')
+      expect(el?.maxLength).toBe(6)
+      expect(el?.getAttribute('aria-label')).toContain('支付密码')
+      expect(document.activeElement).not.toBe(el)
+      vi.advanceTimersByTime(29)
+      expect(document.activeElement).not.toBe(el)
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(document.activeElement).toBe(el)
+    })
+
+    it('draws its digits as dots, drops what is not a digit, and sends one digest at the sixth', async () => {
+      const w = await open()
+      await key('1')
+      await key('1a')
+      expect(dots()).toBe(1)
+      expect(field()?.value).toBe('1')
+      for (const value of ['13', '135', '1357', '13579']) await key(value)
+      expect(dots()).toBe(5)
+      expect(w.emitted('complete')).toBeUndefined()
+      await key('135790')
+      expect(w.emitted('complete')).toEqual([[md5('135790')]])
+      expect(w.emitted('update:show')).toEqual([[false]])
+      expect(field()?.value).toBe('')
+      expect(document.activeElement).not.toBe(field())
+    })
+
+    it('and the on-screen keyboard type into the same six digits', async () => {
+      const w = await open()
+      await key('12')
+      await type(w, '123')
+      expect(field()?.value).toBe('123')
+      await key('1234')
+      await type(w, '12345')
+      await key('123456')
+      expect(w.emitted('complete')).toEqual([[md5('123456')]])
+    })
+
+    it('never shows the digits: not as text, not in an attribute, and forgets them on close', async () => {
+      const w = await open()
+      await key('86420')
+      expect(document.body.textContent ?? '').not.toContain('86420')
+      expect(document.body.innerHTML).not.toMatch(/8\D*6\D*4\D*2\D*0/)
+      await w.find('.vs-paylayer__back').trigger('click')
+      await w.setProps({ show: false })
+      expect(field()?.value ?? '').toBe('')
+      expect(document.activeElement).not.toBe(field())
+    })
+  })
 })

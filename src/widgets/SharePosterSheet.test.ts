@@ -17,6 +17,7 @@ let toasts: string[]
 let waiting: string[]
 let calls: string[]
 let wrapper: VueWrapper | undefined
+let drawComplete: boolean
 
 function fakeContext(): canvas.CanvasContext {
   return {
@@ -28,6 +29,7 @@ function fakeContext(): canvas.CanvasContext {
     fillText: (t) => calls.push(`text ${t}`),
     draw: async () => {
       calls.push('draw')
+      return drawComplete
     },
   }
 }
@@ -48,7 +50,9 @@ beforeEach(() => {
   toasts = []
   waiting = []
   calls = []
+  drawComplete = true
   resetWechatShares()
+  vi.spyOn(canvas, 'pictureLoads').mockResolvedValue(true)
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
   vi.spyOn(ui, 'showWaiting').mockImplementation((t) => void waiting.push(`show ${t}`))
   vi.spyOn(ui, 'hideWaiting').mockImplementation(() => void waiting.push('hide'))
@@ -89,6 +93,7 @@ describe('starting a poster', () => {
   it.each([
     ['a failed download', () => vi.mocked(http.downloadFile).mockRejectedValue(new Error('offline'))],
     ['a download without a file', () => vi.mocked(http.downloadFile).mockResolvedValue('')],
+    ['a downloaded file that is no picture', () => vi.mocked(canvas.pictureLoads).mockResolvedValue(false)],
     ['a QR answer without data', () => force('shop/xcx_share_qr', { code: 200, msg: '', data: '' })],
     ['a refused QR request', () => force('shop/xcx_share_qr', { code: 400, msg: '店铺不存在', data: 'image/png;base64,AAAA' })],
   ])('%s: "海报生成失败", the overlay hidden, no popup, the sheet closed', async (_name, arrange) => {
@@ -99,6 +104,15 @@ describe('starting a poster', () => {
     expect(waiting).toEqual(['show 海报生成中', 'hide'])
     expect(posterOpen()).toBeUndefined()
     expect(sheetOpen()).toBe(false)
+  })
+
+  it('a picture the drawing cannot use closes the popup with "海报生成失败" and leaves nothing to save', async () => {
+    drawComplete = false
+    await open()
+    await drawnPoster()
+    expect(toasts).toEqual(['海报生成失败'])
+    expect(posterOpen()).toBe(false)
+    expect((wrapper!.vm as unknown as { drawn: boolean }).drawn).toBe(false)
   })
 
   it('downloads the same address again for a second poster and asks a new QR', async () => {
@@ -168,13 +182,34 @@ describe('starting a poster', () => {
   })
 })
 
+/** A poster started and drawn (fake timers stay on). */
+async function drawnPoster(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await api().showhb()
+  await vi.advanceTimersByTimeAsync(2000)
+}
+
 describe('saving', () => {
+  it('"生成海报" stays unavailable until the poster is drawn: nothing is exported or reported saved before', async () => {
+    const exportSpy = vi.spyOn(canvas, 'canvasToTempFilePath').mockResolvedValue('blob:poster')
+    vi.spyOn(media, 'saveImageToPhotosAlbum').mockResolvedValue(true)
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await api().showhb()
+    await vi.advanceTimersByTimeAsync(1999)
+    const button = wrapper!.find('[data-test="poster-save"]')
+    expect(button.attributes('disabled')).toBeDefined()
+    await api().saveImage()
+    expect([exportSpy.mock.calls.length, toasts]).toEqual([0, []])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(button.attributes('disabled')).toBeUndefined()
+  })
+
   it('exports from the top-left corner, saves, toasts "存图成功!" and closes 1000 ms later', async () => {
     const exportSpy = vi.spyOn(canvas, 'canvasToTempFilePath').mockResolvedValue('blob:poster')
     const save = vi.spyOn(media, 'saveImageToPhotosAlbum').mockResolvedValue(true)
     await open()
-    await api().showhb()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await drawnPoster()
     await wrapper!.find('.poster__save').trigger('click')
     await flushPromises()
     expect(exportSpy).toHaveBeenCalledWith('canvas', expect.anything(), { x: 0, y: 0 })
@@ -196,8 +231,7 @@ describe('saving', () => {
   ])('shows nothing and keeps the popup open when %s', async (_name, arrange) => {
     arrange()
     await open()
-    await api().showhb()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await drawnPoster()
     await api().saveImage()
     await vi.advanceTimersByTimeAsync(1100)
     expect(toasts).toEqual([])
@@ -208,7 +242,7 @@ describe('saving', () => {
     vi.spyOn(canvas, 'canvasToTempFilePath').mockResolvedValue('blob:poster')
     const save = vi.spyOn(media, 'saveImageToPhotosAlbum').mockResolvedValue(true)
     await open()
-    await api().showhb()
+    await drawnPoster()
     await api().saveImage()
     await api().saveImage()
     expect(save).toHaveBeenCalledTimes(1)

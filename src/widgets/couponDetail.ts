@@ -6,7 +6,8 @@
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
 import { buildUrl, type Query } from '@/platform/nav'
-import { isRecord, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { id, isRecord, isSoldOut, text } from '@/utils/read'
 
 export type Id = number | string
 
@@ -46,8 +47,6 @@ export interface CouponInit {
 export const COUPON_GOODS_ROUTE = 'packageA/pages/coupon/appoint/appointList'
 export const COUPON_STORE_ROUTE = 'packageA/pages/store/index2/indexNew'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The host's query record as the widget keeps it. */
 export function readInit(query: Readonly<Query> | undefined): CouponInit {
@@ -87,13 +86,8 @@ export function isHeld(coupon: Pick<CouponRecord, 'is_receive'>): boolean {
   return coupon.is_receive === true || String(coupon.is_receive) === '1'
 }
 
-/** Every copy offered is handed out. */
-export function isSoldOut(coupon: Pick<CouponRecord, 'number' | 'send_number'>): boolean {
-  const n = text(coupon.number).trim()
-  const sent = text(coupon.send_number).trim()
-  if (n === '' || sent === '') return false
-  return Number(n) === Number(sent) || n === sent
-}
+/** Every copy offered is handed out (the one sold-out rule of coupons). */
+export { isSoldOut }
 
 export function buttonLabel(coupon: CouponRecord): '去使用' | '已抢光' | '立即领取' {
   if (isHeld(coupon)) return '去使用'

@@ -14,7 +14,8 @@ export function tooLargeText(picSize: number): string {
 
 /**
  * Why a pick may not be uploaded, or '' when it may: files that are not pictures, more pictures than
- * `picCnt` in all, or (when `picSize` is not 0) a picture larger than `picSize` bytes.
+ * `picCnt` in all or than the picker offers at once (`cut`: files it left out), or (when `picSize`
+ * is not 0) a picture larger than `picSize` bytes.
  */
 export function pickProblem(
   picked: ReadonlyArray<{ size: number }>,
@@ -22,9 +23,10 @@ export function pickProblem(
   inList: number,
   picCnt: number,
   picSize = 0,
+  cut = 0,
 ): string {
   if (notImages > 0) return NOT_IMAGES
-  if (picked.length + inList > picCnt) return TOO_MANY
+  if (cut > 0 || picked.length + inList > picCnt) return TOO_MANY
   if (picSize !== 0 && picked.some((f) => f.size > picSize)) return tooLargeText(picSize)
   return ''
 }

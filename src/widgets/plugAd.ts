@@ -3,6 +3,7 @@
  * the neighbourhood pages), with the action of its code. Shared by every page that shows adverts.
  */
 import { buildUrl } from '@/platform/nav'
+import { text } from '@/utils/read'
 
 export interface PlugAd {
   plug_ad_pic?: string
@@ -25,10 +26,6 @@ function code(v: unknown): number {
   return Number.isInteger(n) ? n : Number.NaN
 }
 
-function text(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
-}
-
 /** The adverts a carousel shows: code not 10 and a picture. */
 export function visibleAds<T extends PlugAd>(rows: unknown): T[] {
   if (!Array.isArray(rows)) return []
@@ -39,7 +36,8 @@ export function visibleAds<T extends PlugAd>(rows: unknown): T[] {
 
 /**
  * The action of an advert's code; undefined for code 1, 10 and every unknown code (a tap does
- * nothing). Code 2 hands the address to the web view, which itself refuses what is not https.
+ * nothing). Code 2 hands the address to the web view, which embeds only https and sends a plain
+ * http address to the browser.
  */
 export function plugAdAction(ad: PlugAd): PlugAdAction | undefined {
   const content = text(ad.plug_ad_content)

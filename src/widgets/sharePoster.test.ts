@@ -3,12 +3,13 @@ import {
   APP_INTRODUCTION,
   APP_LOGO,
   APP_QR,
-  canvasSize,
   cardShare,
   communityPoster,
   communityQrParams,
   isCompact,
   pictureAddress,
+  drawnBottom,
+  posterBox,
   posterOps,
   productQrParams,
   qrBase64,
@@ -33,6 +34,8 @@ describe('wrapText', () => {
     ['21 characters: the 21st starts a new line', chars(21), [chars(20), '字'], fixed],
     // Width 290 after 10 characters is still under 300, so the 11th goes in: a line may end past 300.
     ['a line ends one character past 300', chars(12), [chars(11), '字'], (l: string) => Array.from(l).length * 29],
+    ['a full stop after a full line stays on it', chars(20) + '。', [chars(20) + '。'], fixed],
+    ['a comma after a full line stays on it, the next character starts the line', chars(20) + '，好', [chars(20) + '，', '好'], fixed],
   ])('%s', (_name, text, lines, measure) => {
     expect(wrapText(text, measure)).toEqual(lines)
   })
@@ -122,7 +125,7 @@ describe('store link and chat card', () => {
   })
 
   it('sends a mini-program card to a chat with the configured mini-program', () => {
-    const share = cardShare({ title: '鲜果时光', imageUrl: 'https://img/a.png', path: '/p?x=1' }, { id: 'gh_x', type: 1, webUrl: 'https://w', imageUrl: '' })
+    const share = cardShare({ title: '鲜果时光', imageUrl: 'https://img/a.png', path: '/p?x=1' }, { id: 'gh_x', type: 1, webUrl: 'https://w', imageUrl: '', imgurl: '' })
     expect(share).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',
@@ -141,7 +144,7 @@ const measure = (line: string) => fixed(line)
 describe('store poster', () => {
   const store = { store_id: 201, name: '鲜果时光', store_icon: 'http://img/store.png' }
   const files = { picture: 'blob:picture', qr: 'blob:qr' }
-  const frame = (compact: boolean, h = 520): PosterFrame => ({ w: 280, h, r: 1.4, compact })
+  const frame = (compact: boolean, h = 568): PosterFrame => ({ w: 280, h, r: 1.4, compact })
 
   it('asks a store QR and downloads the store picture', () => {
     const plan = storePoster(store, { community_id: 11, community_type: 0, community_name: '海湾花园' })
@@ -167,12 +170,12 @@ describe('store poster', () => {
     const ops = posterOps(plan.layout, files, frame(compact), measure)
     const lines = texts(ops).filter((t) => t.x === 8)
     expect(lines).toHaveLength(2)
-    expect(lines[0]!.y).toBeCloseTo((share * 520) / 1.4, 6)
-    expect(lines[1]!.y).toBeCloseTo((share * 520) / 1.4 + 20, 6)
+    expect(lines[0]!.y).toBeCloseTo((share * 568) / 1.4, 6)
+    expect(lines[1]!.y).toBeCloseTo((share * 568) / 1.4 + 20, 6)
     expect(lines[0]!.maxWidth).toBeCloseTo(0.95 * 280, 6)
   })
 
-  it.each([400, 520, 700])('keeps the picture square whatever the height (%i)', (h) => {
+  it.each([400, 568, 700])('keeps the picture square whatever the height (%i)', (h) => {
     const ops = posterOps(storePoster(store, {}).layout, files, frame(false, h), measure)
     expect(images(ops)[0]).toMatchObject({ path: 'blob:picture', x: 8, y: 10, w: 0.95 * 280, h: 0.95 * 280 })
   })
@@ -186,10 +189,10 @@ describe('store poster', () => {
 
   it('draws in order: white ground, picture, text, QR, caption, name', () => {
     const ops = posterOps(storePoster(store, { community_name: '海湾花园' }).layout, files, frame(false), measure)
-    const hr = 520 / 1.4
+    const hr = 568 / 1.4
     expect(ops).toEqual([
       { op: 'fill', color: '#fff' },
-      { op: 'rect', x: 0, y: 0, w: 280, h: 520 },
+      { op: 'rect', x: 0, y: 0, w: 280, h: 568 },
       { op: 'image', path: 'blob:picture', x: 8, y: 10, w: 266, h: 266 },
       { op: 'font', size: 15 },
       { op: 'fill', color: '#333' },
@@ -242,29 +245,68 @@ describe('user centre poster', () => {
 })
 
 describe('canvas box', () => {
+  /** Widths as a CJK font draws them: 15 px a character at size 15, a narrow 8 for "。" and "，". */
+  const cjk = (line: string, size: number) => Array.from(line).reduce((w, ch) => w + ((ch === '。' || ch === '，' ? 8 : 15) * size) / 15, 0)
+  const introduction = communityPoster(undefined, {}).layout
+  const store = storePoster({ store_id: 1, name: '鲜果时光'.repeat(12), store_icon: 'x' }, {}).layout
+  const frameOf = (windowWidth: number, windowHeight: number, compact: boolean, layout = introduction) => {
+    const box = posterBox(layout, windowWidth, windowHeight, compact, cjk)
+    return { box, frame: { w: box.width, h: box.layoutHeight, r: windowHeight / 603, compact } }
+  }
+
   it.each([
-    [390, 844, 1.1, { width: 280, height: 517 }],
-    [390, 844, 1, { width: 280, height: 568 }],
-    [320, 603, 1, { width: 240, height: 348 }],
-    // A narrow window still gets 200 px; a short one caps the height.
-    [200, 500, 1, { width: 200, height: 240 }],
-    [390, 600, 1, { width: 280, height: 380 }],
-  ])('a %i × %i window with stretch %s gets %o', (w, h, stretch, size) => {
-    expect(canvasSize(w, h, stretch)).toEqual(size)
+    ['the user centre', introduction],
+    ['a store', store],
+  ])('%s: every line is drawn at its measured width, "。" stays on its line', (_n, layout) => {
+    const { frame } = frameOf(390, 844, false, layout)
+    const lines = texts(posterOps(layout, { picture: 'p', qr: 'q' }, frame, cjk)).filter((t) => t.x === 8)
+    for (const line of lines) expect(cjk(line.text.replace('...', ''), 15)).toBeLessThanOrEqual(line.maxWidth!)
+    expect(lines.every((l) => l.text !== '。')).toBe(true)
   })
 
   it.each([
-    [844, false],
-    [844, true],
-    [667, true],
-    [915, true],
-    [740, false],
-  ])('keeps the store name clear of its picture (window height %i, compact %s)', (windowHeight, compact) => {
-    const size = canvasSize(390, windowHeight, compact ? 1 : 1.1)
-    const frame = { w: size.width, h: size.height, r: windowHeight / 603, compact }
-    const ops = posterOps(storePoster({ store_id: 1, name: '鲜果时光', store_icon: 'x' }, {}).layout, { picture: 'p', qr: 'q' }, frame, measure)
+    [390, 667, true],
+    [390, 844, false],
+    [390, 844, true],
+    [430, 932, false],
+    [360, 740, true],
+  ])('a %i × %i window (compact %s): the card ends just below what is drawn, for both layouts', (ww, wh, compact) => {
+    for (const layout of [introduction, store]) {
+      const { box, frame } = frameOf(ww, wh, compact, layout)
+      const ops = posterOps(layout, { picture: 'p', qr: 'q' }, frame, cjk)
+      expect(box.height - drawnBottom(ops)).toBeLessThanOrEqual(15)
+      expect(box.height - drawnBottom(ops)).toBeGreaterThan(0)
+      // The white ground covers the whole card.
+      expect(ops[1]).toMatchObject({ op: 'rect', h: expect.any(Number) })
+      expect((ops[1] as { h: number }).h).toBeGreaterThanOrEqual(box.height)
+    }
+  })
+
+  it.each([
+    [360, 560, true, false],
+    [390, 667, true, true],
+    [390, 844, true, true],
+    [390, 844, false, true],
+    [430, 1100, false, true],
+  ])('user centre on a %i × %i window (compact %s): the text moves below the picture only where they overlap (%s)', (ww, wh, compact, moved) => {
+    const { frame } = frameOf(ww, wh, compact)
+    const ops = posterOps(introduction, { picture: 'p', qr: 'q' }, frame, cjk)
     const picture = images(ops)[0]!
     const first = texts(ops)[0]!
-    expect(first.y - 15).toBeGreaterThan(picture.y + picture.h)
+    expect(first.y - 15).toBeGreaterThanOrEqual(picture.y + picture.h - 1e-9)
+    const asLaidOut = (frame.h / frame.r) * 0.45 * (compact ? 1 : 1.35)
+    expect(first.y > asLaidOut + 0.001).toBe(moved)
+    // What follows the text keeps its distance below it.
+    const name = texts(ops).at(-1)!
+    expect(name.y - first.y).toBeCloseTo((frame.h / frame.r) * (0.755 - 0.45) * (compact ? 1 : 1.3) + (compact ? 0 : (frame.h / frame.r) * 0.45 * (1.3 - 1.35)), 6)
+  })
+
+  it.each([
+    [390, 844, 1],
+    [320, 568, (320 - 24) / 340],
+  ])('a %i × %i window shows the 340 px drawing at scale %s', (ww, wh, scale) => {
+    const { box } = frameOf(ww, wh, true, store)
+    expect(box.width).toBe(340)
+    expect(box.scale).toBeCloseTo(Math.min(scale, (wh - 190) / box.height), 6)
   })
 })

@@ -8,6 +8,7 @@ import { $config } from '@/app/config'
 import { buildUrl } from '@/platform/nav'
 import type { QueryValue } from '@/platform/nav/query'
 import type { WxShareOptions } from '@/platform/wechat'
+import { text } from '@/utils/read'
 import appLogo from '@/static/image/logo.png'
 import appQr from '@/static/image/kv_qr.jpg'
 
@@ -39,6 +40,9 @@ export const APP_QR = appQr
 // Wrapping
 // ---------------------------------------------------------------------------------------------
 
+/** Punctuation that closes what comes before it; a line never starts with one. */
+const CLOSING_MARKS: ReadonlySet<string> = new Set(Array.from('。，、；：！？）》」』】…,.;:!?)'))
+
 /** A line is closed once it has reached this width. */
 export const WRAP_WIDTH = 300
 /** Lines kept of a text; the rest is cut, with "..." after the second line. */
@@ -46,7 +50,8 @@ export const KEPT_LINES = 5
 
 /**
  * Breaks `text` into lines: characters are appended while the line measures under 300, so a line
- * ends one character past that width. More than five lines keep the first five, and the second
+ * ends one character past that width; a closing mark ("。", "，"...) that would open the next line
+ * stays at the end of the line it closes. More than five lines keep the first five, and the second
  * gets "..." (the second, not the fifth: the posters draw at most two lines of a long name).
  */
 export function wrapText(text: string, measure: (line: string) => number): string[] {
@@ -55,8 +60,10 @@ export function wrapText(text: string, measure: (line: string) => number): strin
   let line = ''
   let i = 0
   while (i < chars.length) {
-    if (line === '' || measure(line) < WRAP_WIDTH) {
-      line += chars[i]
+    const ch = chars[i] ?? ''
+    // A closing mark never opens a line: it stays one character past the width with what it closes.
+    if (line === '' || measure(line) < WRAP_WIDTH || (CLOSING_MARKS.has(ch) && !CLOSING_MARKS.has(Array.from(line).at(-1) ?? ''))) {
+      line += ch
       i += 1
     } else {
       lines.push(line)
@@ -256,8 +263,6 @@ export interface PosterPlan {
   qr: QrParams
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The store's poster: its picture as a square, its name (two lines at most), the community's name. */
 export function storePoster(store: { store_id?: unknown; name?: unknown; store_icon?: unknown }, c: ShareCommunity | undefined): PosterPlan {
   const icon = text(store.store_icon)
@@ -326,21 +331,28 @@ export interface PosterFiles {
   qr: string
 }
 
+/** White below the lowest thing drawn. */
+const BOTTOM_MARGIN = 14
+/** Baseline of a 15 px text line clear of the picture above it: about the glyphs' height. */
+const TEXT_CLEARANCE = 15
+
 /**
  * The drawing calls of a poster, in order: white ground, picture, text lines, price line, QR,
- * caption, name. `measure` gives a text's width at a font size (for the wrapping).
+ * caption, name. `measure` gives a text's width at a font size (for the wrapping). Where the text top
+ * of the layout would fall on the picture (a picture sized by h on a tall window), the text and what
+ * follows it move down together, below the picture.
  */
 export function posterOps(layout: PosterLayout, files: PosterFiles, frame: PosterFrame, measure: (line: string, size: number) => number): DrawOp[] {
   const { w, h, r, compact } = frame
-  const at = (p: PosterY) => (h / r) * p.y * (compact ? 1 : p.F)
+  const boxH = layout.box.height * (layout.box.heightOf === 'w' ? w : h)
+  const textTop = (h / r) * layout.textTop.y * (compact ? 1 : layout.textTop.F)
+  const shift = files.picture && layout.text !== '' ? Math.max(0, 10 + boxH + TEXT_CLEARANCE - textTop) : 0
+  const at = (p: PosterY) => (h / r) * p.y * (compact ? 1 : p.F) + shift
   const ops: DrawOp[] = [
     { op: 'fill', color: '#fff' },
     { op: 'rect', x: 0, y: 0, w, h },
   ]
-  if (files.picture) {
-    const boxH = layout.box.height * (layout.box.heightOf === 'w' ? w : h)
-    ops.push({ op: 'image', path: files.picture, x: 8, y: 10, w: layout.box.width * w, h: boxH })
-  }
+  if (files.picture) ops.push({ op: 'image', path: files.picture, x: 8, y: 10, w: layout.box.width * w, h: boxH })
   if (layout.text !== '') {
     ops.push({ op: 'font', size: 15 }, { op: 'fill', color: '#333' })
     const lines = wrapText(layout.text, (line) => measure(line, 15)).slice(0, layout.lines)
@@ -354,18 +366,59 @@ export function posterOps(layout: PosterLayout, files: PosterFiles, frame: Poste
   ops.push({ op: 'font', size: 12 }, { op: 'fill', color: '#989898' }, { op: 'text', text: POSTER_TEXTS.caption, x: 13, y: at(layout.caption) })
   const name = layout.name
   ops.push({ op: 'font', size: name.size }, { op: 'fill', color: name.color }, { op: 'text', text: name.text, x: 13, y: at(name) })
+  // The white ground reaches below whatever was moved down, or the saved picture shows through there.
+  const ground = ops[1]
+  if (ground?.op === 'rect') ground.h = Math.max(h, Math.round(drawnBottom(ops) + BOTTOM_MARGIN))
   return ops
 }
 
 /**
- * The canvas box on screen: at most 280 px wide (three quarters of a narrow window). The layouts
- * place their texts at shares of h / r (stretched by F off compact devices) but size the picture by
- * w, so the height follows r and F: the first text line then always clears a square picture. It
- * never grows past the window less room for the close picture, the hint and the button.
+ * The poster's drawing width. The text wraps once a line reaches 300 and may run one character past
+ * it, and is drawn at most 0.95 × w wide: 340 leaves every line its measured width.
  */
-export function canvasSize(windowWidth: number, windowHeight: number, stretch = 1): { width: number; height: number } {
-  const width = Math.round(Math.min(280, Math.max(200, windowWidth * 0.75)))
-  const fit = (width * 1.45 * heightRatio(windowHeight)) / (stretch > 0 ? stretch : 1)
-  const room = windowHeight > 0 ? windowHeight - 220 : fit
-  return { width, height: Math.round(Math.max(width, Math.min(fit, room))) }
+export const POSTER_WIDTH = 340
+/** Room the popup keeps around the canvas: its sides, the close picture, the hint and the button. */
+const SIDE_ROOM = 24
+const VERTICAL_ROOM = 190
+
+/** The lowest point a poster's drawing reaches (a text's descent counted). */
+export function drawnBottom(ops: readonly DrawOp[]): number {
+  let bottom = 0
+  for (const o of ops) {
+    if (o.op === 'image') bottom = Math.max(bottom, o.y + o.h)
+    else if (o.op === 'text') bottom = Math.max(bottom, o.y + 5)
+  }
+  return bottom
+}
+
+/** The canvas of a poster: the drawing's size (w × h, and the h its layout places by) and its scale on screen. */
+export interface PosterBox {
+  /** The canvas box the drawing measures: the poster's width, and its height down to what it draws. */
+  width: number
+  height: number
+  /** The h the layout's y positions are shares of. */
+  layoutHeight: number
+  /** The canvas is shown at this scale (at most 1) where the window is too small for it. */
+  scale: number
+}
+
+/**
+ * The poster's canvas for a window. The layout places its texts at shares of h / r (stretched by F
+ * off compact devices) but sizes a square picture by w, so h follows r and F: the first text line
+ * then clears the picture. The canvas itself ends below the lowest thing drawn, so the card is
+ * filled whatever the window's height; a window too small for it shows it scaled down, the drawing
+ * (and the saved picture) keeping its size.
+ */
+export function posterBox(layout: PosterLayout, windowWidth: number, windowHeight: number, compact: boolean, measure: (line: string, size: number) => number): PosterBox {
+  const r = heightRatio(windowHeight)
+  const stretch = compact ? 1 : layout.textTop.F
+  const width = POSTER_WIDTH
+  const layoutHeight = Math.round((width * 1.45 * r) / (stretch > 0 ? stretch : 1))
+  const files = { picture: layout.picture ? 'picture' : '', qr: 'qr' }
+  const ops = posterOps(layout, files, { w: width, h: layoutHeight, r, compact }, measure)
+  const height = Math.round(drawnBottom(ops) + BOTTOM_MARGIN)
+  const fits = [1, (windowWidth - SIDE_ROOM) / width]
+  if (windowHeight > 0) fits.push((windowHeight - VERTICAL_ROOM) / height)
+  const scale = Math.max(0.5, Math.min(...fits.filter((f) => Number.isFinite(f) && f > 0)))
+  return { width, height, layoutHeight, scale }
 }

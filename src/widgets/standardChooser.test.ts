@@ -6,6 +6,7 @@ import {
   decNumber,
   deliveryOptions,
   incNumber,
+  oneTapWithoutStock,
   openChooser,
   prepareProduct,
   selectStandard,
@@ -211,5 +212,19 @@ describe('store page gate and stock line', () => {
     ['' as const, false, '请选择规格'],
   ])('%j (always %s) reads %s', (standard, always, text) => {
     expect(stockLine(standard, always)).toBe(text)
+  })
+})
+
+describe('one-tap add without stock', () => {
+  it.each([
+    ['one spec without stock, one option', { product_standard: [{ stock: 0 }], delivery_type_arr: [2] }, true],
+    ['one spec, stock as text 0', { product_standard: [{ stock: '0' }], delivery_type_arr: [2] }, true],
+    ['one spec in stock', { product_standard: [{ stock: 3 }], delivery_type_arr: [2] }, false],
+    ['two options open the popup instead', { product_standard: [{ stock: 0 }], delivery_type_arr: [2, 3] }, false],
+    ['two specs open the popup instead', { product_standard: [{ stock: 0 }, { stock: 0 }], delivery_type_arr: [2] }, false],
+    ['no spec opens the popup', { product_standard: [], delivery_type_arr: [2] }, false],
+    ['one spec that states no stock is left to the service', { product_standard: [{ product_standard_id: 1 }], delivery_type_arr: [2] }, false],
+  ])('%s', (_name, product, refused) => {
+    expect(oneTapWithoutStock(product)).toBe(refused)
   })
 })

@@ -176,6 +176,21 @@ export function openChooser(product: ChooserProduct): Opening {
 }
 
 /**
+ * A product that the chooser would add at one tap (one variant, one delivery option) while that
+ * variant has no stock. Every one-tap add, whatever list it starts from, is refused for it with
+ * "库存不足!" rather than sent: the cart would hold a line that cannot be bought.
+ */
+export function oneTapWithoutStock(product: ChooserProduct): boolean {
+  const standards = standardsOf(product)
+  const only = standards[0]
+  if (standards.length !== 1 || !only || optionsOf(product).length !== 1) return false
+  // A variant that states no stock leaves the answer to the service, as the confirmation does.
+  if (only.stock === undefined || only.stock === null || only.stock === '') return false
+  const stock = Number(only.stock)
+  return !Number.isFinite(stock) || stock <= 0
+}
+
+/**
  * A tap on variant `index`. A tap on the marked variant that the last tap selected
  * clears the choice (the first variant's stock and prices stay shown, without an id);
  * any other tap chooses that one alone.

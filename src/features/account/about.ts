@@ -2,6 +2,7 @@
  * Rules of the about page: the platform code of the service's update check, what its answer offers,
  * and the secured address a package is fetched from.
  */
+import { text } from '@/utils/read'
 import type { Platform } from '@/platform/device'
 import { isRecord } from '@/platform/storage'
 
@@ -21,7 +22,6 @@ export function updateType(platform: Platform): 1 | 2 | '' {
 
 export type UpdateOffer = { kind: 'latest' } | { kind: 'offer'; note: string; must: boolean; address: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * What an answer of `check_update` offers against the installed `version`: a `version_code` equal to

@@ -3,6 +3,7 @@
  * house, the certification form (housing types, certificate tiles, its checks and the application
  * it sends), and the review states.
  */
+import { text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
 import { isRecord } from '@/platform/storage'
 
@@ -22,7 +23,6 @@ export const COMMUNITY_PAGE_SIZE = 999
 /** The stage of the building and room list. */
 export type ChoiceStage = 1 | 3
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A row of the chain as the page shows it, whatever its type. */
 export interface ChoiceRow {

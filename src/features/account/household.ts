@@ -3,6 +3,7 @@
  * as the property service keeps them; their list texts and faces, the add form's checks and fields,
  * the edit page's faces and fields, and the submit lock.
  */
+import { text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
 import { isRecord } from '@/platform/storage'
 import type { PickEntry } from './certification'
@@ -47,7 +48,7 @@ export function householdTexts(type: HouseholdType): {
 
 export type HouseholdRecord = Record<string, unknown>
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export { text }
 
 /** One list row: the record as the service sent it, closed. */
 export interface HouseholdRow {

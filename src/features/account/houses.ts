@@ -2,6 +2,7 @@
  * Rules of my houses: the certification rows as they arrive, which rows carry the community switch,
  * and which applications may be deleted.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 
 export const HOUSE_TEXT = {
@@ -33,7 +34,6 @@ export interface HouseCertification {
   isTouchMove: boolean
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The rows of a `wyMyHouseList` answer's `data.list`, every row closed and without a switch. */
 export function readHouses(data: unknown): HouseCertification[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bandLine, isTens, lacksPhone, readAmountList, readRule, showsPrize, tapTag, typedAmount, wxMiniParams } from './recharge'
+import { bandLine, isTens, lacksPhone, payableAmount, readAmountList, readRule, showsPrize, tapTag, typedAmount, wxMiniParams } from './recharge'
 
 const tags = readAmountList({ list: [{ amount: '100', prize: '10' }, { amount: 200, prize: 30 }, { amount: '500', prize: '100' }] })
 const selected = (s: { tags: Array<{ isSelect: boolean }> }) => s.tags.map((t) => t.isSelect)
@@ -84,5 +84,19 @@ describe('payment parameters', () => {
 
   it.each([[undefined], [''], ['%%%'], [btoa('not json')], [encode([1, 2])]])('%j gives no parameters', (payment) => {
     expect(wxMiniParams(payment)).toBeUndefined()
+  })
+})
+
+describe('the amount "充值" may pay', () => {
+  const tags = [{ amount: '5', prize: '1', isSelect: true }, { amount: '100', prize: '10', isSelect: false }]
+  it.each([
+    ['the selected fixed 5', '5', 0, true],
+    ['a typed 5 with no tag selected', '5', -1, false],
+    ['a typed 30', '30', -1, true],
+    ['an empty field', '', -1, false],
+    ['a tag index that is not selected', '100', 1, true],
+    ['an amount other than the selected tag', '7', 0, false],
+  ])('%s', (_name, money, index, ok) => {
+    expect(payableAmount(money, tags, index)).toBe(ok)
   })
 })

@@ -2,16 +2,16 @@
  * Rules of the store red-packet recharge: the store's fixed amounts as tags, the free amount in
  * multiples of 10, the reward bands of the rule, and the WeChat payment parameters of the answer.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import type { AmountTag } from '@/utils/recharge'
 
 // The tags, typed amounts, phone gate and payment parameters are those of every recharge page.
-export { RECHARGE_TEXT, isTens, lacksPhone, tapTag, typedAmount, wxMiniParams, type AmountTag, type Selection, type TypedAmount } from '@/utils/recharge'
+export { RECHARGE_TEXT, isTens, lacksPhone, payableAmount, tapTag, typedAmount, wxMiniParams, type AmountTag, type Selection, type TypedAmount } from '@/utils/recharge'
 
 /** The member's red packets, which replace the recharge page after a payment. */
 export const RED_PACKETS_ROUTE = '/packageA/pages/coupon/receive2/index'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 export interface RewardBand {
   start_money: string

@@ -2,6 +2,7 @@
  * Rules of the wallet: the balance as the member record carries it, the balance records and their
  * signs, and the withdrawal's amount entry and start checks. Amounts are compared in whole cents.
  */
+import { text } from '@/utils/read'
 import type { Member } from '@/api/records'
 import { isRecord } from '@/platform/storage'
 import { formatCents, toCents } from '@/utils/money'
@@ -26,7 +27,6 @@ export const WITHDRAW_TEXT = Object.freeze({
 /** The smallest withdrawal: 0.3 yuan. */
 export const MIN_WITHDRAW_CENTS = 30
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The balance as the service formats it; "0.00" while there is none. */
 export function balanceText(member: Member | undefined): string {

@@ -3,6 +3,7 @@
  * current community, the home's menu, the picker's rows, the commission log's labels, the agent
  * orders' commission line and the rows of the subordinate and customer lists.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { toCents } from '@/utils/money'
 import { dateTime } from '@/utils/time'
@@ -24,7 +25,7 @@ export const AGENT_ROUTES = Object.freeze({
   userCentre: '/pages/user/index/index',
 })
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export { text }
 const id = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v.trim() : '')
 
 /** A community id that names one community: set and not 0 (0 or empty stands for all). */

@@ -2,6 +2,7 @@
  * Rules of the seller centre: its routes, the income figures of the centre and of the income page,
  * the pending-order tip, the income rule's address, the shop's refund request and the share code.
  */
+import { text } from '@/utils/read'
 import { buildUrl } from '@/platform/nav'
 import { isRecord } from '@/platform/storage'
 
@@ -20,7 +21,7 @@ export const SELLER_ROUTES = Object.freeze({
 })
 
 /** A service value as text: strings as they come, finite numbers written out, anything else ''. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export { text }
 
 /** The shop as the seller pages show it (`store_detail`). */
 export interface SellerStore {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponButton, isMallCoupon, prepareCoupons, tagState } from './coupons'
+import { couponBackground, couponButton, isMallCoupon, prepareCoupons, tagState } from './coupons'
 
 // 2026-03-01 12:00 and 2026-03-31 12:00 in UTC+8; noon keeps the day in any nearby zone.
 const START = 1772337600
@@ -31,6 +31,15 @@ describe('coupon card button', () => {
     ['all given out, not held', 10, '10', 0, '已抢光', 'none', '#FF4824'],
   ])('%s', (_name, number, sent, held, text, action, colour) => {
     expect(couponButton({ number, send_number: sent, is_receive: held })).toEqual({ text, action, colour })
+  })
+
+  it.each([
+    [1, 'coupon/bg3.png'],
+    ['1', 'coupon/bg3.png'],
+    [0, 'coupon/bg.png'],
+    [undefined, 'coupon/bg.png'],
+  ])('receive %j draws the card on %s', (receive, picture) => {
+    expect(couponBackground({ receive })).toMatch(new RegExp(`/vsm/package/${picture}$`))
   })
 
   it('names the mall coupon and the tag state', () => {

@@ -2,9 +2,11 @@
  * Rules of the store's coupons: the records as they arrive (validity dates), the header tags and the
  * card's button, which follows the service's fields alone.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { isSet } from './store'
 import { dateTime } from '@/utils/time'
+import { packagePic } from '@/widgets/pictures'
 
 export interface StoreCoupon {
   coupon_activity_id: number | string
@@ -27,7 +29,6 @@ export interface StoreCoupon {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const seconds = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
   return Number.isFinite(n) ? n : 0
@@ -90,4 +91,9 @@ export function couponButton(c: Pick<StoreCoupon, 'number' | 'send_number' | 'is
   if (left && !held) return { text: '立即领取', action: 'receive', colour: '#ffd423' }
   if (left) return { text: '去使用', action: 'use', colour: '#FF4824' }
   return { text: held ? '已领取' : '已抢光', action: 'none', colour: '#FF4824' }
+}
+
+/** The card's background: the held look while the row's `receive` is set, the plain one otherwise. */
+export function couponBackground(c: Pick<StoreCoupon, 'receive'>): string {
+  return packagePic(isSet(c.receive) ? 'coupon/bg3.png' : 'coupon/bg.png')
 }

@@ -1,6 +1,7 @@
 /**
  * Rules of the product evaluations list: the star pictures of a score and the rows as they arrive.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 
 /** Star pictures under "vsm/package/" of the image host. */
@@ -40,7 +41,6 @@ export interface Evaluation {
   rating: string[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The rows of a `product_evaluate_list` answer's `data.list`; an answer without a list has none. */
 export function readEvaluations(data: unknown): Evaluation[] {

@@ -1,6 +1,7 @@
 /**
  * Rules of the favourites list: the rows as they arrive and what a card shows of them.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 
 /** One favourite product as its card shows it. */
@@ -21,7 +22,6 @@ export interface Favourite {
   isTouchMove: boolean
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The struck-through price: hidden when the service sends "0.00" (no original price) or nothing. */
 export function originalPrice(value: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { measure, navLines, navOffset, oneTapWithoutStock, prepareSections, prepareShelves, rowOriginalPrice, rowPrice, sectionHeading, spyIndex, type ShelfEntry } from './shelves'
+import { measure, navLines, navOffset, prepareSections, prepareShelves, rowOriginalPrice, rowPrice, sectionHeading, spyIndex, type ShelfEntry } from './shelves'
 
 describe('shelf names', () => {
   it.each([
@@ -107,18 +107,5 @@ describe('scroll spy', () => {
   it('keeps the entry above a tapped one in view; the first leaves the navigation at its top', () => {
     expect(navOffset(0)).toBe(-50)
     expect(navOffset(3)).toBe(100)
-  })
-})
-
-describe('one-tap add without stock', () => {
-  it.each([
-    ['one spec without stock, one option', { product_standard: [{ stock: 0 }], delivery_type_arr: [2] }, true],
-    ['one spec, stock as text 0', { product_standard: [{ stock: '0' }], delivery_type_arr: [2] }, true],
-    ['one spec in stock', { product_standard: [{ stock: 3 }], delivery_type_arr: [2] }, false],
-    ['two options open the popup instead', { product_standard: [{ stock: 0 }], delivery_type_arr: [2, 3] }, false],
-    ['two specs open the popup instead', { product_standard: [{ stock: 0 }, { stock: 0 }], delivery_type_arr: [2] }, false],
-    ['no spec opens the popup', { product_standard: [], delivery_type_arr: [2] }, false],
-  ])('%s', (_name, product, refused) => {
-    expect(oneTapWithoutStock(product)).toBe(refused)
   })
 })

@@ -2,8 +2,9 @@
  * Rules of the store's shelves: the sections as they arrive, the texts of the navigation and of the
  * product rows, and the scroll spy that marks the shelf whose section lies under the pane's top edge.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
-import { optionsOf, prepareProduct, type ChooserProduct, type DeliveryOption } from '@/widgets/standardChooser'
+import { prepareProduct, type ChooserProduct, type DeliveryOption } from '@/widgets/standardChooser'
 
 /** A product row of a section, prepared: `all_stock` and its delivery options added. */
 export interface ShelfProduct extends ChooserProduct {
@@ -23,7 +24,6 @@ export interface ShelfEntry {
   bottom?: number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The sections of `store_shelf_list2`; anything that is not a list reads as no sections. */
 export function prepareSections(data: unknown): Section[] {
@@ -89,16 +89,4 @@ export function measure<T extends ShelfEntry>(entries: readonly T[], heights: re
 export function spyIndex(entries: readonly ShelfEntry[], scrollTop: number): number {
   const y = scrollTop + 20
   return entries.findIndex((e) => e.top !== undefined && e.bottom !== undefined && e.top < y && y < e.bottom)
-}
-
-/**
- * A product that the chooser would add at one tap (one variant, one delivery option) while
- * that variant has no stock: the add is refused here rather than sent.
- */
-export function oneTapWithoutStock(p: ChooserProduct): boolean {
-  const standards = Array.isArray(p.product_standard) ? p.product_standard : []
-  const only = standards[0]
-  if (standards.length !== 1 || !only || optionsOf(p).length !== 1) return false
-  const stock = Number(only.stock)
-  return !Number.isFinite(stock) || stock <= 0
 }

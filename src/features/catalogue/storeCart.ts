@@ -4,6 +4,7 @@
  * settling request with its "&&" route. The functions change the records they are given (the page's
  * reactive list) and return what the page needs next.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { formatCents, lineCents, toCents } from '@/utils/money'
 import type { CartTabView } from '@/widgets/cartTabs'
@@ -46,7 +47,6 @@ export interface CartGroup {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The tabs of `cart_delivery_list`, in the order served; anything else reads as no tabs. */

@@ -2,6 +2,7 @@
  * Rules of the store information page: which pictures count, the service row of each delivery type,
  * the names of the coupon tags and the business hours.
  */
+import { text } from '@/utils/read'
 import { isRecord } from '@/platform/storage'
 import { isSet } from './store'
 
@@ -39,7 +40,6 @@ export function shopPictures(p: Pick<StorePictures, 'store_envA' | 'store_envB'>
   return [p.store_envA, p.store_envB].filter((v) => v !== '')
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** A number from a number or a numeric text; `fallback` for anything else. */
 function numberOf(v: unknown, fallback = 0): number {

@@ -2,6 +2,7 @@
  * Rules of the payment page: the hand-off record `payment_data`, the offered payment methods, the
  * checks before a balance payment, and the WeChat app payment's order information.
  */
+import { text } from '@/utils/read'
 import { apiUrl } from '@/api/catalogue'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
@@ -49,7 +50,6 @@ export interface PaymentHandOff {
   toastOnSuccess: boolean
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /**
  * Reads `payment_data`. Anything that cannot be paid — not a record, no `data` record, a type other

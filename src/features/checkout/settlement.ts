@@ -4,6 +4,7 @@
  * from one state (the quote, the freight list and the choices), so the order in which answers arrive
  * never changes a total.
  */
+import { text } from '@/utils/read'
 import { formatCents, lineCents, toCents } from '@/utils/money'
 
 /** Delivery types: 1 express, 2 store delivery, 3 pick-up at the store, 4 dine-in. */
@@ -76,11 +77,7 @@ type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A service text: texts as given, numbers written out, anything else empty. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export { text }
 
 function id(v: unknown): Id {
   return typeof v === 'number' || typeof v === 'string' ? v : ''

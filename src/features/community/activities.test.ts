@@ -4,6 +4,7 @@ import {
   activityIdOf,
   activityShare,
   activityType,
+  handedActivityType,
   enrolmentFields,
   enrolmentOffer,
   enrolmentPayment,
@@ -72,6 +73,19 @@ describe('my activities', () => {
     ['x', undefined],
   ])('tab value %j reads as %s', (v, t) => {
     expect(activityType(v)).toBe(t)
+  })
+
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [2, 2],
+    [7, 7],
+    [-1, undefined],
+    [1.5, undefined],
+    ['x', undefined],
+    [undefined, undefined],
+  ])('handed tabId %j asks type %s', (v, t) => {
+    expect(handedActivityType(v)).toBe(t)
   })
 
   it.each([

@@ -94,6 +94,16 @@ export function activityType(v: unknown): ActivityType | undefined {
   return n === 1 || n === 2 || n === 3 ? n : undefined
 }
 
+/**
+ * The tab a `tabId` handed over in `pageParams` makes current: any whole number of 0 or more is
+ * asked for as it is (0 included, which shows no tab as chosen), so the service decides what it
+ * lists; anything else hands over no tab.
+ */
+export function handedActivityType(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
 /** One enrolment of the member. */
 export interface ActivityEnrolment {
   activity_member_id?: Id

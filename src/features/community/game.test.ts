@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { boardTable, boxOf, gamePointsText, LAYOUT, place, scaleOf, withColours, type BoardMap } from './gameBoard'
+import { boardTable, boxOf, gamePointsText, LAYOUT, place, scaleOf, START_ROOM, withColours, type BoardMap } from './gameBoard'
 import { readBoardMap, readFaces, readPoll, walkPlan } from './game'
 
 const player = (id: number, position = 0) => ({ member_list_id: id, member_list_nickname: `p${id}`, thumb: '', position })
 
 describe('the board', () => {
+  it('leaves room above the picture for every token, the start cell\'s included', () => {
+    const tops = Object.values(boardTable()).map((c) => c.top)
+    expect(Math.min(...tops)).toBe(-100)
+    expect(Math.min(...tops) + START_ROOM).toBeGreaterThanOrEqual(0)
+  })
+
   const table = boardTable()
 
   it('holds 48 cells with the start above the board and the goal in the centre', () => {

@@ -3,13 +3,13 @@
  * line with a poll, planning a token's walk, and the texts of removals and the winner. The service
  * decides every throw and every cell; these functions only read and show what it says.
  */
+import { text } from '@/utils/read'
 import { GOAL_CELL, withColours, type BoardMap, type GamePlayer } from './gameBoard'
 
 type Rec = Record<string, unknown>
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rec = (v: unknown): Rec => (isRec(v) ? v : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A number the service may send as text; NaN when there is none. */

@@ -10,6 +10,12 @@ export const FRAME_HEIGHT = 1095
 /** The goal in the middle of the board. */
 export const GOAL_CELL = 47
 
+/**
+ * Room above the board picture, in design units: the start cell's token stands 100 units above the
+ * picture's top edge, so without it no token would be on screen when a game begins.
+ */
+export const START_ROOM = 110
+
 /** Address of a game picture on the image host. */
 export function gamePic(name: string): string {
   return `${yunImageUrl}/package/game/${name}`

@@ -594,6 +594,11 @@ export function createGameSession(deps: GameDeps) {
     onShow,
     onHide,
     onPullDown,
+    /** The member changed: the previous member's race stops and the entry screen comes back. */
+    forget: () => {
+      stopAll()
+      reset()
+    },
     /** The page is going away: nothing of it may keep running. */
     dispose: () => {
       stopAll()

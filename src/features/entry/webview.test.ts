@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFrameMessage, webViewAddress, webViewRoute } from './webview'
+import { isFrameMessage, webViewAddress, webViewRoute, webViewTarget } from './webview'
 import { splitUrl } from '@/platform/nav/query'
 
 describe('web view addresses', () => {
@@ -17,6 +17,15 @@ describe('web view addresses', () => {
     [undefined, ''],
   ])('%s loads %j', (input, expected) => {
     expect(webViewAddress(input)).toBe(expected)
+  })
+
+  it.each([
+    ['"https://a.example/p"', { embed: 'https://a.example/p' }],
+    ['"http://shop.example/item?id=7"', { outside: 'http://shop.example/item?id=7' }],
+    ['"javascript:alert(1)"', undefined],
+    ['"ftp://a.example/f"', undefined],
+  ])('%s: the page does %j', (input, expected) => {
+    expect(webViewTarget(input)).toEqual(expected)
   })
 
   it('an address with & and ? arrives whole through the route', () => {

@@ -2,6 +2,7 @@
  * Rules of the private chat and the chat list: who may be talked with, the room of two members, the
  * chat socket's frames, the order in which messages are drawn and the paging of the older history.
  */
+import { text } from '@/utils/read'
 import type { Member } from '@/api/records'
 import { buildUrl } from '@/platform/nav'
 
@@ -37,10 +38,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function isId(v: unknown): v is Id {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /**
@@ -301,11 +298,6 @@ export function conversationView(row: ChatConversation): { time: string; text: s
   const badge = unread === '' || Number(unread) === 0 ? '' : unread
   if (last === '') return { time: '', text: '暂无信息', badge: '', hasMessage: false }
   return { time: text(last.create_time), text: text(last.content), badge, hasMessage: true }
-}
-
-/** The load state after the chat list's page: fewer rows than a page end it. */
-export function listLoadingType(count: number, pagesize: number): LoadingType {
-  return count < pagesize ? 'nomore' : 'more'
 }
 
 /** The chat with a conversation's partner. */

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
+  defaultPropertyServices,
+  propertyGate,
+  propertyServices,
+  readReview,
+  showsComplaintGrid,
+  showsPropertyGrid,
+  unpaidBadge,
   answerList,
   defaultLifeCategories,
   entryRoute,
@@ -114,5 +121,95 @@ describe('requests and answers', () => {
     expect(list.every((c) => typeof c.image === 'string' && c.image !== '')).toBe(true)
     // A fresh list each time: one page's changes never reach another's defaults.
     expect(defaultLifeCategories()).not.toBe(list)
+  })
+})
+
+describe('property services setting', () => {
+  const custom = {
+    regionConfig: { serviceName: '管家服务', compIsEnabled: 0 },
+    icons: [{ serviceIcoUrl: 'https://img.example/fee.png', serviceIcoName: '缴费', serviceIcoJumpMode: 1 }],
+  }
+
+  it('gives the usual property services without a setting, each with a picture of its own', () => {
+    const log = vi.fn()
+    const services = propertyServices('', log)
+    expect(services.regionConfig).toEqual({ serviceName: '物业服务', compIsEnabled: 1 })
+    expect(services.icons.map((i) => [i.serviceIcoName, i.serviceIcoJumpMode])).toEqual([['物业缴费', 1], ['报事报修', 2], ['车牌公示', 3]])
+    expect(new Set(services.icons.map((i) => i.serviceIcoUrl)).size).toBe(3)
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('takes a deployment\'s own services, an empty icon list too', () => {
+    expect(propertyServices(JSON.stringify(custom))).toEqual(custom)
+    expect(propertyServices(JSON.stringify({ ...custom, icons: [] })).icons).toEqual([])
+  })
+
+  it.each([
+    ['text that is not JSON', '{regionConfig:'],
+    ['a list', '[]'],
+    ['no region configuration', JSON.stringify({ icons: custom.icons })],
+    ['no icon list', JSON.stringify({ regionConfig: custom.regionConfig })],
+    ['a title that is not text', JSON.stringify({ ...custom, regionConfig: { serviceName: 1, compIsEnabled: 1 } })],
+    ['a complaint switch given as text', JSON.stringify({ ...custom, regionConfig: { serviceName: 'x', compIsEnabled: '1' } })],
+    ['an icon without a jump mode', JSON.stringify({ ...custom, icons: [{ serviceIcoUrl: 'a', serviceIcoName: 'b' }] })],
+    ['an icon that is not a record', JSON.stringify({ ...custom, icons: ['fee'] })],
+  ])('falls back to the usual services, with one debug line, for %s', (_case, raw) => {
+    const log = vi.fn()
+    expect(propertyServices(raw, log)).toEqual(defaultPropertyServices())
+    expect(log).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('property-service blocks and gates', () => {
+  const services = defaultPropertyServices()
+  const property = { community_id: 11, community_type: 0 }
+  const district = { community_id: 12, community_type: 1 }
+
+  it.each([
+    ['a property community', property, true, true],
+    ['a property community typed as text', { community_id: 11, community_type: '0' }, true, true],
+    ['no community', { community_id: 0 }, true, false],
+    ['a business district', district, false, false],
+  ])('%s: property grid %s, complaint grid %s', (_case, community, grid, complaints) => {
+    expect(showsPropertyGrid(community, services)).toBe(grid)
+    expect(showsComplaintGrid(community, services)).toBe(complaints)
+  })
+
+  it('hides the property grid without icons and the complaint grid when complaints are off', () => {
+    expect(showsPropertyGrid(property, { ...services, icons: [] })).toBe(false)
+    expect(showsComplaintGrid(property, { ...services, regionConfig: { serviceName: 'x', compIsEnabled: 0 } })).toBe(false)
+  })
+
+  it.each([
+    [false, undefined, false, false, 'sign-in'],
+    [true, { community_id: 0 }, true, true, 'no-community'],
+    [true, property, false, false, 'not-bound'],
+    [true, property, false, true, 'not-bound'],
+    [true, property, true, false, 'not-certified'],
+    [true, property, true, true, 'open'],
+  ] as const)('signed in %s, community %j, bound %s, certified %s: %s', (login, community, bound, certified, gate) => {
+    expect(propertyGate(login, community, bound, certified)).toBe(gate)
+  })
+
+  it.each([
+    [undefined, undefined],
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [Number.NaN, undefined],
+  ])('an unpaid count of %s shows the badge %s', (count, badge) => {
+    expect(unpaidBadge(count)).toBe(badge)
+  })
+
+  it.each([
+    [{ status: 1, remake: '' }, { status: 1, remake: '' }],
+    [{ status: '2', remake: '不清晰' }, { status: 2, remake: '不清晰' }],
+    [{ status: 0 }, { status: 0, remake: '' }],
+    [{ remake: 'x' }, undefined],
+    [{ status: '' }, undefined],
+    ['', undefined],
+  ])('reads the review answer %j as %j', (data, state) => {
+    expect(readReview(data)).toEqual(state)
   })
 })

@@ -193,3 +193,165 @@ export function entryRoute(entry: ServiceEntry, category: Pick<ServiceCategory, 
       return undefined
   }
 }
+
+/** The region configuration of the property services: the grid's title and whether complaints are taken. */
+export interface RegionConfig {
+  serviceName: string
+  compIsEnabled: number
+}
+
+/** One icon of the property-service grid; its jump mode names the page it opens. */
+export interface PropertyServiceIcon {
+  serviceIcoUrl: string
+  serviceIcoName: string
+  serviceIcoJumpMode: number
+}
+
+/** What a community offers of the property services. */
+export interface PropertyServices {
+  regionConfig: RegionConfig
+  icons: PropertyServiceIcon[]
+}
+
+// Our own pictures for the default icons; literal for Vite, as the life-service ones.
+const propertyPictures = {
+  fees: new URL('./pictures/property-fees.svg', import.meta.url).href,
+  repair: new URL('./pictures/property-repair.svg', import.meta.url).href,
+  plates: new URL('./pictures/property-plates.svg', import.meta.url).href,
+}
+
+/** What a property community normally offers, used when the deployment names nothing of its own. */
+export function defaultPropertyServices(): PropertyServices {
+  return {
+    regionConfig: { serviceName: '物业服务', compIsEnabled: 1 },
+    icons: [
+      { serviceIcoUrl: propertyPictures.fees, serviceIcoName: '物业缴费', serviceIcoJumpMode: 1 },
+      { serviceIcoUrl: propertyPictures.repair, serviceIcoName: '报事报修', serviceIcoJumpMode: 2 },
+      { serviceIcoUrl: propertyPictures.plates, serviceIcoName: '车牌公示', serviceIcoJumpMode: 3 },
+    ],
+  }
+}
+
+function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v)
+}
+
+function readIcon(v: unknown): PropertyServiceIcon | undefined {
+  if (!isRecord(v)) return undefined
+  const { serviceIcoUrl, serviceIcoName, serviceIcoJumpMode } = v
+  if (typeof serviceIcoUrl !== 'string' || typeof serviceIcoName !== 'string' || !isInt(serviceIcoJumpMode)) return undefined
+  return { serviceIcoUrl, serviceIcoName, serviceIcoJumpMode }
+}
+
+/** The setting's value as the shape it must have, or undefined for anything else. */
+function readPropertyServices(value: unknown): PropertyServices | undefined {
+  if (!isRecord(value) || !isRecord(value.regionConfig) || !Array.isArray(value.icons)) return undefined
+  const { serviceName, compIsEnabled } = value.regionConfig
+  if (typeof serviceName !== 'string' || !isInt(compIsEnabled)) return undefined
+  const icons = value.icons.map(readIcon)
+  if (icons.some((icon) => icon === undefined)) return undefined
+  return { regionConfig: { serviceName, compIsEnabled }, icons: icons as PropertyServiceIcon[] }
+}
+
+/**
+ * The property services of a deployment's setting (JSON text of `regionConfig` and `icons`); an
+ * absent setting gives the default, and so does a value of any other shape, with one debug line so
+ * that a mistyped setting is found without breaking the tab.
+ */
+export function propertyServices(raw: string, log: (...args: unknown[]) => void = () => undefined): PropertyServices {
+  if (raw.trim() === '') return defaultPropertyServices()
+  let parsed: PropertyServices | undefined
+  try {
+    parsed = readPropertyServices(JSON.parse(raw))
+  } catch {
+    parsed = undefined
+  }
+  if (parsed) return parsed
+  log('property services setting is not valid; the default services show')
+  return defaultPropertyServices()
+}
+
+/** The unpaid-bill badge: hidden without a known count (or with none unpaid), "99+" from 100 on. */
+export function unpaidBadge(count: number | undefined): string | undefined {
+  if (count === undefined || !Number.isFinite(count) || count <= 0) return undefined
+  return count >= 100 ? '99+' : String(Math.floor(count))
+}
+
+/** The property-service grid shows for a property community, or with no community, when it has icons. */
+export function showsPropertyGrid(community: ServiceCommunity | undefined, services: PropertyServices): boolean {
+  if (services.icons.length === 0) return false
+  return !hasCommunityId(community) || isPropertyType(community?.community_type)
+}
+
+/** The complaint grid shows for a property community whose region takes complaints. */
+export function showsComplaintGrid(community: ServiceCommunity | undefined, services: PropertyServices): boolean {
+  return isPropertyType(community?.community_type) && services.regionConfig.compIsEnabled === 1
+}
+
+/** The pages of the property-service icons, by jump mode. */
+export const PROPERTY_SERVICE_ROUTES: Readonly<Record<number, string>> = Object.freeze({
+  1: '/packageB/pages/fuwu/propertyPay/index/index',
+  2: '/packageB/pages/fuwu/repair/index/index',
+  3: '/packageB/pages/fuwu/licensePlate/index',
+})
+
+export const COMPLAINT_ROUTE = '/packageB/pages/fuwu/comAdvice/comAdvice'
+
+/** The entries of the "投诉建议" grid: their number is the complaint list's tab. */
+export function complaintEntries(pictureBase: string): Array<{ tabId: number; name: string; image: string }> {
+  return ['环境卫生', '社区建设', '突发事件', '其他'].map((name, i) => ({ tabId: i + 1, name, image: `${pictureBase}/package/fuwu/${i + 1}.png` }))
+}
+
+export const NOT_BOUND_TOAST = '您未认证当前社区房屋'
+export const NOT_CERTIFIED_TOAST = '请前往认证'
+
+export type PropertyGate = 'sign-in' | 'no-community' | 'not-bound' | 'not-certified' | 'open'
+
+/** The gates before a property service, in their order: signed in, a community, bound, certified. */
+export function propertyGate(hasLogin: boolean, community: ServiceCommunity | undefined, isBind: boolean, certified: boolean): PropertyGate {
+  const first = lifeCheck(hasLogin, community)
+  if (first !== 'open') return first
+  if (!isBind) return 'not-bound'
+  if (!certified) return 'not-certified'
+  return 'open'
+}
+
+/** The gates before a complaint entry: bound, then certified. */
+export function complaintGate(isBind: boolean, certified: boolean): PropertyGate {
+  if (!isBind) return 'not-bound'
+  if (!certified) return 'not-certified'
+  return 'open'
+}
+
+/** Jump modes whose refusal for want of certification leads on to the certification page. */
+export function leadsToCertification(jumpMode: number): boolean {
+  return jumpMode === 1 || jumpMode === 2
+}
+
+/** The member's certification as the last `check_review_status` answer gave it. */
+export interface ReviewState {
+  status?: number
+  remake?: string
+}
+
+/** The certification page of a review status: 0 submitted, 2 refused (with its reason), 3 never applied; none for 1 or unknown. */
+export function certificationPage(review: ReviewState): string | undefined {
+  switch (review.status) {
+    case 0:
+      return '/packageA/pages/member/info/authentication/success/index'
+    case 2:
+      return buildUrl('/packageA/pages/member/info/authentication/fail/index', { remake: review.remake ?? '' })
+    case 3:
+      return '/packageA/pages/member/info/authentication/choice/1/index'
+    default:
+      return undefined
+  }
+}
+
+/** A review answer's status and reason, or undefined when the answer has no status. */
+export function readReview(data: unknown): ReviewState | undefined {
+  if (!isRecord(data)) return undefined
+  const status = Number(data.status)
+  if (data.status === undefined || data.status === null || data.status === '' || !Number.isInteger(status)) return undefined
+  return { status, remake: typeof data.remake === 'string' ? data.remake : data.remake === undefined || data.remake === null ? '' : String(data.remake) }
+}

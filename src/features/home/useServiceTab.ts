@@ -9,7 +9,9 @@
 import { ref, shallowRef } from 'vue'
 import { apiUrl, lookup } from '@/api/catalogue'
 import { request } from '@/api/request'
+import { useMemberScope } from '@/app/member'
 import { fanBinding, landStandard } from '@/features/entry/share'
+import { noticeClasses, type NoticeClass } from '@/features/property/notices'
 import type { Query } from '@/platform/nav'
 import { getStorageSync, isFilled, isRecord } from '@/platform/storage'
 import { currentCommunity } from '@/widgets/communitySettings'
@@ -20,8 +22,11 @@ import {
   districtNoticeParams,
   hasCommunityId,
   noticeSource,
+  isPropertyType,
   propertyNoticeParams,
+  readReview,
   serviceCategories,
+  type ReviewState,
   type DistrictNotice,
   type LifeCategory,
   type PropertyNotice,
@@ -43,8 +48,10 @@ function storedCommunity(): ServiceCommunity {
 export function useServiceTab() {
   const community = ref<ServiceCommunity>({ ...INITIAL_COMMUNITY })
   const is_bind = ref(false)
-  /** The member's house certification is approved; kept for the property blocks, which have no source here. */
+  /** The member's house certification is approved (`ReviewStatus` 1); gates the property services. */
   const check_review_status = ref(false)
+  /** The last certification answer: which certification page a refused property service leads to. */
+  const review = shallowRef<ReviewState>({})
   const thirdparty_store_category_list = shallowRef<LifeCategory[]>(defaultLifeCategories())
   const service_category_list = shallowRef<ServiceCategory[]>([])
   const noticeList = shallowRef<PropertyNotice[]>([])
@@ -53,11 +60,23 @@ export function useServiceTab() {
   const noDisplay_noticeList = ref(true)
   /** The notice class asked for. */
   const currentTab = ref('0')
+  /** The classes of the property notices; none while the service gives them no source. */
+  const tabs = shallowRef<NoticeClass[]>([])
+  /** Unpaid bills of the member; the service gives no count today, so it stays unknown. */
+  const payNum = ref<number | undefined>(undefined)
 
   let reviewSeq = 0
   let lifeSeq = 0
   let categorySeq = 0
   let noticeSeq = 0
+  let classSeq = 0
+
+  // The tab stays alive across sign-outs: the previous member's certification goes with them.
+  useMemberScope(() => {
+    reviewSeq += 1
+    is_bind.value = false
+    check_review_status.value = false
+  })
 
   /**
    * A shared link's community (and agent) applied at load: only with a `communityId` and a
@@ -83,12 +102,17 @@ export function useServiceTab() {
     const member = storedMember()
     if (!member) {
       is_bind.value = false
+      check_review_status.value = false
+      review.value = {}
       return
     }
     const seq = ++reviewSeq
     void request<{ status?: unknown }>(apiUrl.check_review_status).then((res) => {
-      if (seq !== reviewSeq || !res?.success || !isRecord(res.data)) return
-      check_review_status.value = String(res.data.status) === '1'
+      if (seq !== reviewSeq || !res?.success) return
+      const answer = readReview(res.data)
+      if (!answer) return
+      review.value = answer
+      check_review_status.value = answer.status === 1
     })
     is_bind.value = isRecord(member.community) && Boolean(member.community.is_bind)
   }
@@ -138,10 +162,34 @@ export function useServiceTab() {
     }
   }
 
+  /** The notice classes of a property community, when the deployment gives them a path. */
+  function loadNoticeClasses(): void {
+    const mine = ++classSeq
+    const path = lookup('noticeClassList')
+    if (!path || !hasCommunityId(community.value) || !isPropertyType(community.value.community_type)) {
+      tabs.value = []
+      return
+    }
+    void request(path, {}).then((res) => {
+      if (mine !== classSeq || !res?.success) return
+      const classes = noticeClasses(res.data)
+      // Only "全部" means the answer named no class: no tabs then.
+      tabs.value = classes.length > 1 ? classes : []
+    })
+  }
+
+  /** A notice-class tab: that class's first notices. */
+  function selectClass(id: string): void {
+    if (id === currentTab.value) return
+    currentTab.value = id
+    loadNotices()
+  }
+
   function show(): void {
     setData()
     loadCategories()
     loadNotices()
+    loadNoticeClasses()
   }
 
   function pullDown(): void {
@@ -153,6 +201,10 @@ export function useServiceTab() {
     community,
     is_bind,
     check_review_status,
+    review,
+    tabs,
+    payNum,
+    selectClass,
     thirdparty_store_category_list,
     service_category_list,
     noticeList,

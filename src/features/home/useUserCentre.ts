@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request } from '@/api/request'
+import { useMemberScope } from '@/app/member'
 import { getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
 import { currentCommunity } from '@/widgets/communitySettings'
 import type { PlatformInfo } from './home'
@@ -41,10 +42,28 @@ export function useUserCentre() {
     return isFilled(m) && isRecord(m) ? m : undefined
   }
 
+  // The points are asked once per tab load, and again after a change of member.
+  let pointsAsked = 0
+  let pointsStale = false
   async function loadPoints(): Promise<void> {
+    const mine = ++pointsAsked
+    pointsStale = false
     const res = await request(apiUrl.member_integral, {})
-    if (res?.success && isRecord(res.data)) Totalpoints.value = res.data
+    if (mine === pointsAsked && res?.success && isRecord(res.data)) Totalpoints.value = res.data
   }
+
+  // The tab stays alive across sign-outs: nothing of one member may be shown to the next.
+  useMemberScope(() => {
+    round += 1
+    pointsAsked += 1
+    pointsStale = true
+    member.value = {}
+    order_number.value = {}
+    Totalpoints.value = {}
+    phone.value = ''
+    check_review_status.value = false
+    platform_info.value = ''
+  })
 
   async function refreshMember(): Promise<void> {
     const mine = ++round
@@ -85,6 +104,7 @@ export function useUserCentre() {
 
   /** The show and pull-down refresh: the member first, then the community. */
   function refresh(): void {
+    if (pointsStale) void loadPoints()
     void refreshMember()
     void refreshCommunity()
   }

@@ -2,6 +2,7 @@
  * Delivery-address rules: reading address rows, the address line, the region tree and its three
  * picker columns, and the checks of the editor's form.
  */
+import { text } from '@/utils/read'
 
 export type Id = string | number
 
@@ -21,12 +22,6 @@ export interface MemberAddress {
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 function id(v: unknown): Id {
   return typeof v === 'number' || typeof v === 'string' ? v : ''

@@ -69,6 +69,14 @@ export function readLogistics(data: unknown): Logistics {
 }
 
 /**
+ * Whether an answer that is no success still carries the shipment: the service says so for an
+ * order whose courier has no trace yet, and the number and carrier are still worth offering.
+ */
+export function carriesShipment(data: unknown): boolean {
+  return isRecord(data) && (text(data.LogisticCode) !== '' || text(data.ShipperCode) !== '')
+}
+
+/**
  * The width of the no-trace popup in px: 1.25 times the window width, taken as design units (750
  * of them across the screen).
  */

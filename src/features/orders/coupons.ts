@@ -2,6 +2,7 @@
  * Rules of the coupon pages: the coupon centre's offers and their button, the member's coupons and red
  * packets by state, where spending one leads, the goods a coupon applies to, and the share paths.
  */
+import { text } from '@/utils/read'
 import { yunImageUrl } from '@/app/config'
 import { buildUrl } from '@/platform/nav'
 import type { QueryValue } from '@/platform/nav/query'
@@ -24,7 +25,6 @@ export const COUPON_ROUTES = {
   product: 'packageA/pages/product/detail/productDetail',
 } as const
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** A picture under "vsm/packageA/" of the image host. */

@@ -116,6 +116,14 @@ export function createPictureSet(options: PictureSetOptions) {
     shown(): string[] {
       return shownEntries().map((e) => (mode === 'picked' ? e.path : (e.url ?? '')))
     },
+    /** Per shown picture, whether its upload was refused (it is shown, but not attached). */
+    failed(): boolean[] {
+      return shownEntries().map((e) => e.failed)
+    },
+    /** Some upload has not answered yet: the form waits for it. */
+    uploading(): boolean {
+      return state.entries.some((e) => e.seq === 0 && !e.failed)
+    },
     /** The count shown beside "/6". */
     count(): number {
       return shownEntries().length

@@ -39,7 +39,8 @@ export function useComplaintList(params: (startPage: number) => Record<string, s
     const mine = generation
     const page = nextPage.value
     const res = await ask(page)
-    if (mine !== generation || !res?.success) return
+    // A second reach-bottom asks the same page again; only the first of its answers is appended.
+    if (mine !== generation || page !== nextPage.value || !res?.success) return
     const list = readCompAdvices(res.data)
     if (list.length > 0) {
       rows.value = [...rows.value, ...list]

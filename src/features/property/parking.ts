@@ -130,12 +130,6 @@ export function ticketIdOf(choice: TicketChoice | undefined): string {
   return !choice || choice.id === 0 ? '' : String(choice.id)
 }
 
-/** The mini-program payment parameters of an answer, or undefined when the answer settled the order. */
-export function wxParamsOf(data: unknown): { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string } {
-  const d = isRecord(data) ? data : {}
-  return { timeStamp: text(d.timeStamp), nonceStr: text(d.nonceStr), package: text(d.package), signType: 'MD5', paySign: text(d.paySign) }
-}
-
 export function isFree(data: unknown): boolean {
   return isRecord(data) && Number(data.isFree) === 1
 }

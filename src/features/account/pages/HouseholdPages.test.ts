@@ -130,6 +130,47 @@ describe('adding a resident or visitor', () => {
   })
 })
 
+describe('the household form\'s sheets and face picture', () => {
+  const ADD = 'packageA/pages/household/add/index'
+  type AddVm = { onSelectRoom: (e: { label: string; value: number }) => void; choose: (w: string, e: { label: string; value: number }) => void }
+  /** The confirm button of the sheet open now (the sheets are teleported to the body). */
+  const openSheet = () => Array.from(document.body.querySelectorAll<HTMLElement>('.van-popup')).find((p) => p.style.display !== 'none')
+
+  it.each([
+    ['relation', 'relation-row', () => ({ label: '配偶', value: 2 }), '配偶'],
+    ['housing', 'housing-row', () => ({ label: '租户', value: 3 }), '租户'],
+  ])('the %s sheet opens on the current choice: an unchanged "确定" keeps it', async (which, row, entry, label) => {
+    const { wrapper } = await open(HouseholdAddPage, ADD, { household_type: '1' })
+    const vm = wrapper.vm as unknown as AddVm
+    vm.onSelectRoom({ label: '', value: 0 })
+    vm.choose(which, entry())
+    await flushPromises()
+    await wrapper.find(`[data-test="${row}"]`).trigger('click')
+    await flushPromises()
+    openSheet()?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    expect(wrapper.find(`[data-test="${row}"]`).text()).toContain(label)
+  })
+
+  it('a house without rooms says "暂无房屋" in the room sheet', async () => {
+    force(RESIDENCE_PATHS.wy_houseChoose, { code: 200, msg: '', data: [] })
+    const { wrapper } = await open(HouseholdAddPage, ADD, { household_type: '1' })
+    await wrapper.find('[data-test="room-row"]').trigger('click')
+    await flushPromises()
+    expect(openSheet()?.querySelector('[data-test="picker-empty"]')?.textContent).toBe('暂无房屋')
+  })
+
+  it('"提交验证" waits while the face picture is uploading', async () => {
+    const { wrapper } = await open(HouseholdAddPage, ADD, { household_type: '1' })
+    wrapper.findComponent({ name: 'ImageUpload' }).vm.$emit('update:uploading', true)
+    await flushPromises()
+    expect(wrapper.find('.hh-form__bar button').attributes('disabled')).toBeDefined()
+    wrapper.findComponent({ name: 'ImageUpload' }).vm.$emit('update:uploading', false)
+    await flushPromises()
+    expect(wrapper.find('.hh-form__bar button').attributes('disabled')).toBeUndefined()
+  })
+})
+
 describe('editing a visitor', () => {
   it('a visitor whose face is removed is told to upload one and nothing is sent', async () => {
     const { wrapper, page } = await open(HouseholdEditPage, 'packageA/pages/household/edit/index', { id: '71', household_type: '2' })

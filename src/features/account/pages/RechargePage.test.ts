@@ -143,6 +143,16 @@ describe('red-packet recharge', () => {
     expect(nav.stack.map((p) => p.route)).toEqual([STORE, 'packageA/pages/coupon/receive2/index'])
   })
 
+  it("pays a store's own fixed amount that is no multiple of 10", async () => {
+    force('recharge/redpck_recharge_amount_list', { code: 200, msg: '', data: { list: [{ amount: '5', prize: '1' }] } })
+    const { wrapper } = await open()
+    await tags(wrapper)[0]!.trigger('click')
+    await payButton(wrapper).trigger('click')
+    await settle(400)
+    expect(toasts).not.toContain('充值金额仅限10的倍数')
+    expect(calls('recharge/redpck_recharge_pay')[0]?.params).toMatchObject({ store_id: '201', amount: '5', receive_money: '1' })
+  })
+
   it('a cancelled payment says so and keeps amount and reward for another tap', async () => {
     setSimulation(WECHAT_PAY, 'cancelled')
     const { wrapper } = await open()

@@ -125,6 +125,8 @@ describe('withdrawal', () => {
   })
 
   it('a member without a WeChat account cannot withdraw whatever the amount', async () => {
+    const member = state.members.find((m) => m.member_list_id === 1001)!
+    member.openid = ''
     const { wrapper } = await open(1001)
     await typeAmount(wrapper, '10')
     await button(wrapper, '提现').trigger('click')

@@ -6,6 +6,7 @@ import { force } from '@mock/control'
 import { agentState } from '@mock/endpoints/agent'
 import { state } from '@mock/state'
 import { NETWORK_TOAST } from '@/api/request'
+import * as canvas from '@/platform/canvas'
 import * as http from '@/platform/http'
 import { nav, navigateTo } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -212,6 +213,7 @@ describe('agent share goods', () => {
 
   it('says "海报生成失败" when the QR code has no data, and opens no poster', async () => {
     vi.spyOn(http, 'downloadFile').mockResolvedValue('blob:picture')
+    vi.spyOn(canvas, 'pictureLoads').mockResolvedValue(true)
     force('shop/xcx_share_qr', { code: 200, msg: '', data: '' })
     const { wrapper } = await open(AgentShareGoodsPage, GOODS)
     await wrapper.find('.agent-good__share').trigger('click')

@@ -309,6 +309,24 @@ describe('topic products', () => {
   })
 })
 
+describe('one-tap add of a product without stock', () => {
+  const soldOut = row(9, { product_standard: [{ product_standard_id: 91, product_id: 9, name: '标准', stock: 0, current_price: '1.00' }], delivery_type_arr: [2] })
+
+  it.each([
+    ['featured products', RecommendPage, 'packageA/pages/recommend/index', 'shop/product_recommend_list', {}],
+    ['topic products', SeriesPage, 'packageA/pages/series/index', 'shop/series_product_list', { series_id: '1' }],
+  ])('%s refuse it with "库存不足!" and send nothing', async (_name, page, route, path, query) => {
+    signIn()
+    force(path, { code: 200, msg: '', data: { list: [soldOut], total_page: 1 } })
+    const { wrapper } = await open(page, route, query)
+    await wrapper.find('[data-test="add"]').trigger('click')
+    await settle()
+    expect(toasts).toEqual(['库存不足!'])
+    expect(popup()).toBeNull()
+    expect(calls('cart/product_add')).toHaveLength(0)
+  })
+})
+
 describe('all goods', () => {
   const ROUTE = 'packageA/pages/product/all/index'
 
@@ -345,7 +363,7 @@ describe('all goods', () => {
     fire('reachBottom')
     await settle()
     expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(20)
-    await tabNamed(wrapper, '咖啡茶饮').trigger('click')
+    await tabNamed(wrapper, '鲜花宠物').trigger('click')
     await settle()
     expect(calls('shop/product_list').map((c) => c.page)).toEqual(['1', '2', '1'])
     expect(wrapper.findAll('[data-test="product-card"]').length).toBeLessThan(10)
@@ -382,8 +400,9 @@ describe("residents' goods", () => {
       ['2', '', '1'],
       ['2', '0', '1'],
     ])
-    expect(wrapper.findAll('[data-test="mini-card"]')).toHaveLength(9)
-    expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore')
+    // A full first page: more goods follow.
+    expect(wrapper.findAll('[data-test="mini-card"]')).toHaveLength(10)
+    expect(wrapper.find('.load-more').attributes('data-status')).not.toBe('nomore')
   })
 
   it('keeps the page that followed the categories when the early page 1 answers after it', async () => {

@@ -175,6 +175,8 @@ describe('store page', () => {
     expect(toasts).toContain('领取成功')
     // The last of its issue: held and used up now.
     expect(cards()[2]?.querySelector('.card__btn')?.textContent).toBe('已领取')
+    // A held coupon stands on its own background, the others on the plain one.
+    expect(cards().map((c) => c.dataset.background)).toEqual(['coupon/bg.png', 'coupon/bg.png', 'coupon/bg3.png', 'coupon/bg.png'])
     expect(wrapper.text()).toContain('老客专享已领取')
 
     force('coupon/receive_activity_coupon', { code: 400, msg: '活动已结束', data: '' })

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { received } from '@mock/control'
 import { mountPage, type MountedPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
+import * as canvas from '@/platform/canvas'
 import * as http from '@/platform/http'
 import * as media from '@/platform/media'
 import * as ui from '@/platform/ui'
@@ -74,6 +75,7 @@ describe('store share', () => {
 
   it('asks the store QR with empty community fields without a community', async () => {
     vi.spyOn(http, 'downloadFile').mockResolvedValue('blob:store')
+    vi.spyOn(canvas, 'pictureLoads').mockResolvedValue(true)
     vi.spyOn(media, 'writeBase64File').mockResolvedValue('blob:qr')
     const { wrapper } = await open({})
     await wrapper.find('[data-test="store-share"]').trigger('click')

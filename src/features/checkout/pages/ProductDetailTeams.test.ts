@@ -22,6 +22,11 @@ vi.mock('@/platform/http', async (original) => ({
   ...(await original<typeof import('@/platform/http')>()),
   downloadFile: () => Promise.resolve('blob:picture'),
 }))
+// The test DOM decodes no pictures.
+vi.mock('@/platform/canvas', async (original) => ({
+  ...(await original<typeof import('@/platform/canvas')>()),
+  pictureLoads: () => Promise.resolve(true),
+}))
 
 const ROUTE = 'packageA/pages/product/detail/productDetail'
 const mounted: VueWrapper[] = []

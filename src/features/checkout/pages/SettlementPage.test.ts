@@ -59,7 +59,9 @@ describe('settlement page', () => {
   })
 
   it('a freight answer that arrives after a coupon keeps the coupon', async () => {
-    force('order/multi_freight_calc', { delayMs: 250, answer: { code: 200, msg: '', data: { list: ['6.00'] } } })
+    let release = (): void => {}
+    const until = new Promise<void>((r) => (release = r))
+    force('order/multi_freight_calc', { until, answer: { code: 200, msg: '', data: { list: ['6.00'] } } })
     const { wrapper } = await open(1, [[203, 30071, 1]])
     await wrapper.findAll('.store .row.tap')[0]!.trigger('click')
     await settle(40)
@@ -70,8 +72,8 @@ describe('settlement page', () => {
     ;[...document.querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.includes('完成'))!.click()
     await flushPromises()
     expect(total(wrapper)).toBe('￥42.00')
-    await settle(300)
-    expect(total(wrapper)).toBe('￥48.00')
+    release()
+    await vi.waitFor(() => expect(total(wrapper)).toBe('￥48.00'))
     expect(wrapper.text()).toContain('满30减3')
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force } from '@mock/control'
+import { force, received } from '@mock/control'
+import { useAppStore } from '@/app/store'
 import { resetRequestState } from '@/api/request'
 import { mountPage } from '@/platform/nav/testing'
 import { resetNav } from '@/platform/nav/stack'
@@ -39,4 +40,20 @@ it('a late first page of the tab left behind does not end the wait of the tab ch
   await vi.advanceTimersByTimeAsync(300)
   await vi.waitFor(() => expect(wrapper.findAll('[data-test="enrolment"]')).toHaveLength(1))
   expect(wrapper.text()).toContain('入场码: RUN-1')
+})
+
+it.each([
+  [{ tabId: 0 }, '0'],
+  [{ tabId: 2 }, '2'],
+  [{ tabId: 'x' }, '1'],
+  [{}, '1'],
+])('pageParams %j on show asks activity_type %s', async (params, type) => {
+  const page = await mountPage(MyActivitiesPage, { route: 'packageA/pages/activity/index/activityList' })
+  mounted.push(page.wrapper)
+  useAppStore().setPageParams(params)
+  const before = received.length
+  page.fire('show')
+  await flushPromises()
+  const asked = received.slice(before).filter((r) => r.path === 'activity/member_activity_list')
+  expect(asked.at(-1)?.params).toMatchObject({ activity_type: type, page: '1' })
 })

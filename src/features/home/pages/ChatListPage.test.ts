@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { force, received } from '@mock/control'
+import { delay, force, received } from '@mock/control'
 import { mountPage } from '@/platform/nav/testing'
 import { nav, topPage } from '@/platform/nav/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -148,13 +148,24 @@ describe('chat list', () => {
     force('message/chat_friends_message_list', { code: 200, msg: '', data: { list: [] } })
     const { wrapper, fire } = await open()
     expect(wrapper.text()).toContain('暂无消息')
-    expect(wrapper.find('.chat-list__empty-pic').attributes('src')).toMatch(/\/vsm\/package\/blank\/order\.png$/)
+    expect(wrapper.find('[data-test="empty"] img').attributes('src')).toMatch(/\/vsm\/package\/blank\/order\.png$/)
     force('message/chat_friends_message_list', { code: 200, msg: '', data: { list: [conversation(1)] } })
     fire('hide')
     fire('show')
     await settle()
     expect(rows(wrapper)).toHaveLength(1)
     expect(wrapper.text()).not.toContain('暂无消息')
+  })
+
+  it('shows a loading state sized like its rows, not "暂无消息", until the first answer, then the rows', async () => {
+    delay(80)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    expect(wrapper.findAll('.van-skeleton')).toHaveLength(5)
+    expect(wrapper.text()).not.toContain('暂无消息')
+    await settle(120)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(rows(wrapper)).toHaveLength(3)
   })
 
   it('keeps the shown rows and says why when a reload is refused', async () => {

@@ -180,7 +180,7 @@ describe('message list', () => {
     expect(calls(DEMO_SERVICE_PATHS.ZappSetMsgReaded)).toHaveLength(0)
   })
 
-  it('shows "暂无数据" for a category without messages, and while the first page is on its way', async () => {
+  it('shows the loading state, not "暂无数据", while the first page is on its way, and "暂无数据" after an empty one', async () => {
     server.use(
       http.post(`*/api/${DEMO_SERVICE_PATHS.ZappQueryMsgList}`, async () => {
         await delay(80)
@@ -188,9 +188,14 @@ describe('message list', () => {
       }),
     )
     const { wrapper } = await open(3)
-    expect(wrapper.find('[data-test="msg-empty"]').text()).toContain('暂无数据')
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(true)
+    // The list has a footer line of its own; the toolkit's indicator never shows under it.
+    expect(wrapper.find('.load-more').exists()).toBe(false)
     await settle(120)
-    expect(wrapper.find('[data-test="msg-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="first-answer-waiting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="empty"]').text()).toContain('暂无数据')
+    expect(wrapper.find('[data-test="empty"] img').attributes('src')).toContain('blank/order.png')
   })
 
   it('shows another category from page 1 on the next show', async () => {
@@ -244,12 +249,12 @@ describe('message list', () => {
 
   it('shows the empty view and asks nothing without a category or without the paths', async () => {
     const { wrapper } = await open('')
-    expect(wrapper.find('[data-test="msg-empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
     expect(calls(DEMO_SERVICE_PATHS.ZappQueryMsgList)).toHaveLength(0)
     mapped.on = false
     received.length = 0
     const other = await open(2)
-    expect(other.wrapper.find('[data-test="msg-empty"]').exists()).toBe(true)
+    expect(other.wrapper.find('[data-test="empty"]').exists()).toBe(true)
     expect(received).toHaveLength(0)
   })
 })

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
-import { received } from '@mock/control'
+import { force, received } from '@mock/control'
 import { DEMO_SERVICE_PATHS } from '@mock/endpoints/servicetab'
+import { PROPERTY_SERVICE_PATHS } from '@mock/endpoints/property'
 import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import * as ui from '@/platform/ui'
@@ -12,14 +13,22 @@ import { useAppStore } from '@/app/store'
 import ServiceTabPage from './ServiceTabPage.vue'
 
 // The notice key has no path in the catalogue; a deployment supplies it by setting, as the demo does.
-const mapped = vi.hoisted(() => ({ on: true }))
+const mapped = vi.hoisted(() => ({ on: true, classes: false }))
 vi.mock('@/api/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api/catalogue')>()
   const base = real.apiUrl.message_list?.replace('message/message_list', '') ?? ''
   return {
     ...real,
     lookup: (key: string) =>
-      key in DEMO_SERVICE_PATHS ? (mapped.on ? base + DEMO_SERVICE_PATHS[key as keyof typeof DEMO_SERVICE_PATHS] : undefined) : real.lookup(key),
+      key === 'noticeClassList'
+        ? mapped.classes
+          ? base + 'zapp/notice_class_list'
+          : undefined
+        : key in DEMO_SERVICE_PATHS
+          ? mapped.on
+            ? base + DEMO_SERVICE_PATHS[key as keyof typeof DEMO_SERVICE_PATHS]
+            : undefined
+          : real.lookup(key),
   }
 })
 
@@ -51,6 +60,7 @@ let toasts: string[]
 beforeEach(() => {
   nav.stack = []
   mapped.on = true
+  mapped.classes = false
   toasts = []
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(String(t)))
 })
@@ -70,7 +80,7 @@ describe('a visitor without a community', () => {
     expect(calls('member/check_review_status')).toHaveLength(0)
     expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList)).toHaveLength(0)
     expect(calls('News/news_list')).toHaveLength(0)
-    await wrapper.findAll('[data-test="service-tile"]')[1]?.trigger('click')
+    await wrapper.findAll('[data-test="life-grid"] [data-test="service-tile"]')[1]?.trigger('click')
     expect(top()?.route).toBe('pages/user/login/index')
   })
 })
@@ -124,7 +134,7 @@ describe('a member of a property community', () => {
   it('toasts a signed-in member without a community who taps a life service', async () => {
     signIn(null)
     const { wrapper } = await open({}, true)
-    await wrapper.findAll('[data-test="service-tile"]')[0]?.trigger('click')
+    await wrapper.findAll('[data-test="life-grid"] [data-test="service-tile"]')[0]?.trigger('click')
     expect(toasts).toEqual(['请先选择小区,点击顶部小区按钮'])
     expect(nav.stack).toHaveLength(1)
   })
@@ -267,5 +277,133 @@ describe('a shared link', () => {
     expect(calls('Community/community_info')).toHaveLength(0)
     expect(getStorageSync('chooseCommunity')).toBe('')
     expect(getStorageSync('agentId')).toBe('88')
+  })
+})
+
+describe('property services', () => {
+  const propertyNames = (w: VueWrapper) => w.findAll('[data-test="property-grid"] .sg__name').map((n) => n.text())
+  const complaintNames = (w: VueWrapper) => w.findAll('[data-test="complaint-grid"] .sg__name').map((n) => n.text())
+  const tile = (w: VueWrapper, grid: string, name: string) => w.findAll(`[data-test="${grid}"] [data-test="service-tile"]`).find((t) => t.text() === name)!
+  const review = (status: number, remake = '') => force('member/check_review_status', { code: 200, msg: '', data: { status, remake } })
+
+  it('a member of a property community finds the property services and the complaint classes, without a badge', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    expect(wrapper.find('[data-test="property-grid"] .sg__title').text()).toBe('物业服务')
+    expect(propertyNames(wrapper)).toEqual(['物业缴费', '报事报修', '车牌公示'])
+    expect(complaintNames(wrapper)).toEqual(['环境卫生', '社区建设', '突发事件', '其他'])
+    expect(wrapper.findAll('[data-test="complaint-grid"] img').map((i) => i.attributes('src'))).toEqual([1, 2, 3, 4].map((k) => expect.stringMatching(new RegExp(`/vsm/package/fuwu/${k}\\.png$`))))
+    expect(wrapper.find('[data-test="tile-badge"]').exists()).toBe(false)
+  })
+
+  it('a business district has neither grid; a visitor without a community has the property grid only', async () => {
+    signIn({ community_id: 12, community_type: 1, community_name: '中山路商圈', is_bind: false })
+    const district = await open({}, true)
+    expect(district.wrapper.find('[data-test="property-grid"]').exists()).toBe(false)
+    expect(district.wrapper.find('[data-test="complaint-grid"]').exists()).toBe(false)
+    localStorage.clear()
+    const visitor = await open()
+    expect(propertyNames(visitor.wrapper)).toHaveLength(3)
+    expect(visitor.wrapper.find('[data-test="complaint-grid"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['车牌公示', 'packageB/pages/fuwu/licensePlate/index'],
+    ['物业缴费', 'packageB/pages/fuwu/propertyPay/index/index'],
+    ['报事报修', 'packageB/pages/fuwu/repair/index/index'],
+  ])('a bound and certified member opens %s without query or hand-off', async (name, route) => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    useAppStore().setPageParams({ untouched: true })
+    await tile(wrapper, 'property-grid', name).trigger('click')
+    expect(top()?.route).toBe(route)
+    expect(top()?.options).toEqual({})
+    expect(useAppStore().pageParams).toEqual({ untouched: true })
+  })
+
+  it.each([
+    ['a visitor', undefined, false, undefined, 'pages/user/login/index'],
+    ['a member without a community', null, true, '请先选择小区,点击顶部小区按钮', undefined],
+    ['an unbound member', { community_id: 13, community_type: 0, is_bind: false }, true, '您未认证当前社区房屋', undefined],
+    ['an uncertified member', { community_id: 11, community_type: 0, is_bind: true }, true, '请前往认证', undefined],
+  ])('%s is stopped at the first gate it fails', async (_who, community, hasLogin, message, route) => {
+    if (community !== undefined) signIn(community)
+    review(3)
+    const { wrapper } = await open({}, hasLogin)
+    await tile(wrapper, 'property-grid', '车牌公示').trigger('click')
+    expect(toasts).toEqual(message ? [message] : [])
+    expect(top()?.route).toBe(route ?? 'pages/service/index/index')
+  })
+
+  it.each([
+    [0, '', 'packageA/pages/member/info/authentication/success/index', {}],
+    [2, '照片不清晰', 'packageA/pages/member/info/authentication/fail/index', { remake: '照片不清晰' }],
+    [3, '', 'packageA/pages/member/info/authentication/choice/1/index', {}],
+  ])('fees refused for status %s lead on to its certification page a second later; plates do not', async (status, remake, route, options) => {
+    signIn()
+    review(status, remake)
+    const { wrapper } = await open({}, true)
+    await tile(wrapper, 'property-grid', '车牌公示').trigger('click')
+    await tile(wrapper, 'property-grid', '物业缴费').trigger('click')
+    expect(toasts).toEqual(['请前往认证', '请前往认证'])
+    await settle(500)
+    expect(nav.stack).toHaveLength(1)
+    await settle(600)
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/service/index/index', route])
+    expect(top()?.options).toEqual(options)
+  })
+
+  it('the certification follows every answer, a withdrawn one too', async () => {
+    signIn()
+    const page = await open({}, true)
+    review(2, '已撤销')
+    page.fire('show')
+    await settle()
+    await tile(page.wrapper, 'property-grid', '车牌公示').trigger('click')
+    expect(toasts).toEqual(['请前往认证'])
+    review(1)
+    page.fire('show')
+    await settle()
+    await tile(page.wrapper, 'property-grid', '车牌公示').trigger('click')
+    expect(top()?.route).toBe('packageB/pages/fuwu/licensePlate/index')
+  })
+
+  it('a complaint class hands its number to the public list, after the same gates', async () => {
+    signIn()
+    const { wrapper } = await open({}, true)
+    await tile(wrapper, 'complaint-grid', '突发事件').trigger('click')
+    expect(useAppStore().pageParams).toEqual({ tabId: 3 })
+    expect(top()?.route).toBe('packageB/pages/fuwu/comAdvice/comAdvice')
+
+    nav.stack = nav.stack.slice(0, 1)
+    signIn({ community_id: 11, community_type: 0, is_bind: false })
+    const unbound = await open({}, true)
+    await tile(unbound.wrapper, 'complaint-grid', '其他').trigger('click')
+    expect(toasts).toEqual(['您未认证当前社区房屋'])
+    expect(top()?.route).toBe('pages/service/index/index')
+  })
+
+  it('notice classes show as tabs when they have a source; a tab reloads the notices of its class', async () => {
+    mapped.classes = true
+    signIn()
+    const { wrapper } = await open({}, true)
+    const tabs = wrapper.findAll('[data-test="notice-classes"] [role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['全部', '社区通知', '物业公告', '温馨提示'])
+    await tabs[2]!.trigger('click')
+    await settle()
+    expect(calls(DEMO_SERVICE_PATHS.ZappNoticeList).at(-1)?.params.noticeType).toBe('2')
+    await wrapper.find('.sn__more').trigger('click')
+    expect(useAppStore().pageParams).toEqual({ tabId: '2' })
+  })
+
+  it('without a source for the classes, or for a business district, no class tabs show', async () => {
+    signIn()
+    const unmapped = await open({}, true)
+    expect(unmapped.wrapper.find('[data-test="notice-classes"]').exists()).toBe(false)
+    expect(calls(PROPERTY_SERVICE_PATHS.noticeClassList)).toHaveLength(0)
+    mapped.classes = true
+    signIn({ community_id: 12, community_type: 1, community_name: '中山路商圈' })
+    const district = await open({}, true)
+    expect(district.wrapper.find('[data-test="notice-classes"]').exists()).toBe(false)
   })
 })

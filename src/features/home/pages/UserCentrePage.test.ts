@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/nav/testing'
 import { refreshState } from '@/platform/nav/lifecycle'
 import { nav } from '@/platform/nav/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { $config } from '@/app/config'
 import UserCentrePage from './UserCentrePage.vue'
 
 const mounted: VueWrapper[] = []
@@ -55,6 +56,13 @@ describe('user centre signed out', () => {
     expect(menuTitles(wrapper)).toEqual(['我要开店', '我的活动', '我的帖子', '我的投诉', '卖家中心', '收货地址', '意见反馈', '社区分享'])
     expect(calls('member/info')).toHaveLength(0)
     expect(calls('Community/community_info')).toHaveLength(1)
+  })
+
+  it("a share without a community's picture falls back to the app card's picture, not the referral one", async () => {
+    const { wrapper } = await open()
+    const card = wrapper.findComponent({ name: 'SharePoster' }).props('card') as { imageUrl: string }
+    expect($config.app_share.imgurl).not.toBe($config.app_share.imageUrl)
+    expect(card.imageUrl).toBe($config.app_share.imgurl)
   })
 
   it.each([

@@ -83,6 +83,38 @@ describe('the refund application', () => {
     expect(Date.now() - toastAt).toBeGreaterThan(900)
   })
 
+  it('marks a refused picture on its tile as not attached, keeps it in "/6" and sends no id for it', async () => {
+    force('order/upload_refund_image', { code: 400, msg: '图片不合规', data: null })
+    const { wrapper } = await open()
+    pick('a.png')
+    await wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(wrapper.find('[data-test="picture-failed"]').exists()).toBe(true))
+    expect(wrapper.text()).toContain('1/6')
+    await wrapper.get('textarea').setValue('坏了')
+    await wrapper.get('.refund__submit button').trigger('click')
+    await vi.waitFor(() => expect(calls('order/refund_apply')).toHaveLength(1))
+    expect(calls('order/refund_apply')[0]?.params.image).toBe('')
+  })
+
+  it('keeps "确 定" unavailable while a picture is still uploading, so none is left out', async () => {
+    force('order/upload_refund_image', { delayMs: 150, answer: { code: 200, msg: '', data: { image: 88, url: ['http://p/88.png'] } } })
+    const { wrapper } = await open()
+    await wrapper.get('textarea').setValue('坏了')
+    pick('a.png')
+    await wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await vi.waitFor(() => expect(calls('order/upload_refund_image')).toHaveLength(1))
+    await flushPromises()
+    expect(wrapper.get('.refund__submit button').attributes('disabled')).toBeDefined()
+    await wrapper.get('.refund__submit button').trigger('click')
+    await flushPromises()
+    expect(calls('order/refund_apply')).toHaveLength(0)
+    await vi.waitFor(() => expect(wrapper.get('.refund__submit button').attributes('disabled')).toBeUndefined())
+    await wrapper.get('.refund__submit button').trigger('click')
+    await vi.waitFor(() => expect(calls('order/refund_apply')).toHaveLength(1))
+    expect(String(calls('order/refund_apply')[0]?.params.image)).toBe('88')
+  })
+
   it('shows the refusal of data.msg and keeps the form', async () => {
     force('order/refund_apply', { code: 400, msg: '', data: { msg: '该订单当前不能申请退款' } })
     const { wrapper } = await open()
@@ -104,6 +136,21 @@ describe('the logistics page', () => {
     const bare = await mountPage(LogisticsPage, { query: {} })
     expect(bare.wrapper.text()).not.toContain('暂无物流')
     expect(calls('order/order_distribution')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal that carries the shipment', { code: 400, msg: '暂无轨迹信息', data: { LogisticCode: 'SF1234567', ShipperCode: 'SF', Traces: [] } }, true],
+    ['a refusal without data', { code: 400, msg: '暂无轨迹信息', data: '' }, false],
+  ])('%s: the carrier popup opens only with a number to copy', async (_name, answer, popup) => {
+    force('order/order_distribution', answer)
+    const { wrapper } = await mountPage(LogisticsPage, { query: { order_id: '70006' } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无物流')
+    const shown = wrapper.findComponent({ name: 'van-popup' })
+    expect(shown.props('show')).toBe(popup)
+    if (popup) expect(shown.text()).toContain('顺丰速运')
+    if (popup) expect(shown.text()).toContain('SF1234567')
+    wrapper.unmount()
   })
 
   it('stays empty without the popup when the call never completes, and its spinner ends on "199"', async () => {

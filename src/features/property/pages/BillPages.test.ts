@@ -273,6 +273,21 @@ describe('bill payment', () => {
     expect(m.balance).toBe('108.00')
   })
 
+  it.each([
+    ['refused', { code: 400, msg: '账单已变更', data: '' }],
+    ['not yet answered', { delayMs: 2000, answer: { code: 200, msg: '', data: { list: [] } } }],
+  ] as const)('with the confirmation %s nothing is paid and the button stays unavailable', async (_case, answer) => {
+    force(P.wyConfOrders, answer)
+    const { page } = await payPage(['B20261201'])
+    expect(page.find('.bp__submit').attributes('disabled')).toBeDefined()
+    // Whatever reaches the sheet or the layer, no payment goes out without a confirmed total.
+    page.findComponent({ name: 'PaySheet' }).vm.$emit('pay')
+    page.findComponent({ name: 'PayPasswordLayer' }).vm.$emit('complete', md5('135790'))
+    await settle()
+    expect(calls(P.wyPayment)).toHaveLength(0)
+    expect(calls('Defray/java_property_pay')).toHaveLength(0)
+  })
+
   it('a refused balance payment stays, nothing paid; opened without arr it pays nothing', async () => {
     const { page } = await payPage(['B20261202'])
     page.findComponent({ name: 'PayPasswordLayer' }).vm.$emit('complete', md5('000000'))
@@ -282,8 +297,9 @@ describe('bill payment', () => {
     const bare = await open(BillPayPage as typeof BillListPage, PAY)
     expect(bare.wrapper.find('[data-test="bill-count"]').text()).toBe('共0笔账单')
     expect(bare.wrapper.find('[data-test="subtotal"]').text()).toBe('')
-    await bare.wrapper.find('.bp__submit').trigger('click')
-    ;[...document.body.querySelectorAll<HTMLButtonElement>('.sheet__pay')].at(-1)!.click()
+    // Nothing was confirmed, so the button is unavailable; a pay that still arrives says it failed.
+    expect(bare.wrapper.find('.bp__submit').attributes('disabled')).toBeDefined()
+    bare.wrapper.findComponent({ name: 'PaySheet' }).vm.$emit('pay')
     await settle()
     expect(toasts.at(-1)).toBe('支付失败')
     expect(calls(P.wyConfOrders)).toHaveLength(1)

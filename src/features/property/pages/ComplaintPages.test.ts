@@ -109,6 +109,25 @@ describe('public complaint list', () => {
   })
 })
 
+describe('complaint list paging', () => {
+  const eight = Array.from({ length: 8 }, (_, i) => ({ compAdviceId: i + 1, compAdviceContent: `第${i + 1}条`, processingType: 1 }))
+  it.each([
+    ['public', ComplaintListPage, 'packageB/pages/fuwu/comAdvice/comAdvice'],
+    ['mine', ComplaintMinePage, 'packageB/pages/fuwu/comAdvice/myAdvice'],
+  ])('the %s list: reaching the bottom twice while page 2 is out appends it once', async (_list, component, route) => {
+    force(P.ZappQueryCompAdviceList, { delayMs: 30, answer: { code: 200, msg: '', data: { list: eight } } })
+    const { wrapper, fire } = await open(component, route)
+    expect(cards(wrapper)).toHaveLength(8)
+    fire('reachBottom')
+    fire('reachBottom')
+    await settle()
+    expect(cards(wrapper)).toHaveLength(16)
+    fire('reachBottom')
+    await settle()
+    expect(cards(wrapper)).toHaveLength(24)
+  })
+})
+
 describe('my complaints', () => {
   it('pages by eight; the end text shows after an empty page and stays through a tab change', async () => {
     const { wrapper, fire } = await open(ComplaintMinePage, 'packageB/pages/fuwu/comAdvice/myAdvice')

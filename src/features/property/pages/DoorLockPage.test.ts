@@ -110,4 +110,19 @@ describe('door-lock page', () => {
     expect(wrapper.find('[data-test="mac"]').text()).toBe('')
     expect(received.filter((r) => r.path === P.wyPloxLoadDevConfig).at(-1)?.params.macAddr).toBe('')
   })
+
+  it.each([
+    ['no record', {}, '-'],
+    ['a record without an address', { ...device, macAddr: '' }, '1期3号楼1单元1202室'],
+  ])('with %s no command can be sent (house shown: %s)', async (_case, record, house) => {
+    const { wrapper } = await open(record)
+    expect(wrapper.find('[data-test="house"]').text()).toBe(house)
+    const commands = ['手机开门', '保存设置']
+    const buttons = wrapper.findAll('button.lock__btn')
+    expect(buttons.map((b) => b.text())).toEqual([commands[0], commands[1], commands[1]])
+    for (const b of buttons) expect(b.attributes('disabled')).toBeDefined()
+    await wrapper.find('[aria-label="门锁密码"]').setValue('123456')
+    for (const b of buttons) await b.trigger('click')
+    expect(sentLockCommands()).toEqual([])
+  })
 })

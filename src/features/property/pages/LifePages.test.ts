@@ -80,6 +80,18 @@ describe('service-tab life list', () => {
     expect(lists().at(-1)?.params).toMatchObject({ longitude: '118.089', latitude: '24.479' })
   })
 
+  it('asks the first page again when the position first arrives, so distances are from the phone', async () => {
+    setSimulation('location.position', '118.089,24.479')
+    const page = await openLife({ tabId: 1 })
+    const firsts = lists().filter((r) => r.params.page === '1')
+    expect(firsts.map((r) => [r.params.longitude, r.params.latitude])).toEqual([['0', '0'], ['118.089', '24.479']])
+    expect(page.wrapper.text()).not.toContain('12829KM')
+    // Known from then on: a pull-down asks once.
+    page.fire('pullDown')
+    await settle()
+    expect(lists().filter((r) => r.params.page === '1')).toHaveLength(3)
+  })
+
   it('without categories it lists nothing until a pull-down lists "全部"', async () => {
     force('third_party_store/store_category_list', { code: 400, msg: '', data: '' })
     const page = await openLife({ tabId: 2 })

@@ -167,6 +167,33 @@ describe('parking order', () => {
     expect(calls(P.wy_parkingWxPayment)).toHaveLength(1)
   })
 
+  it('two quick taps on "提交订单" send one payment and start one WeChat payment', async () => {
+    const pay = vi.spyOn(wechat, 'requestWxMiniPayment').mockResolvedValue({ ok: false, outcome: 'cancelled', errMsg: 'cancel' })
+    const { wrapper } = await open(ParkingPayPage, 'packageB/pages/fuwu/parking/pay/index', { id: 'P7001' })
+    await wrapper.find('.ppay__submit').trigger('click')
+    await wrapper.find('.ppay__submit').trigger('click')
+    await settle()
+    expect(calls(P.wy_parkingWxPayment)).toHaveLength(1)
+    expect(pay).toHaveBeenCalledTimes(1)
+    // Once that payment is over, the order can be paid again.
+    await wrapper.find('.ppay__submit').trigger('click')
+    await settle()
+    expect(calls(P.wy_parkingWxPayment)).toHaveLength(2)
+  })
+
+  it.each([
+    ['without a signature', { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1' }],
+    ['with no fields at all', ''],
+  ])('a payment answer %s starts no WeChat payment and says it failed', async (_case, data) => {
+    const pay = vi.spyOn(wechat, 'requestWxMiniPayment')
+    force(P.wy_parkingWxPayment, { code: 200, msg: '', data })
+    const { wrapper } = await open(ParkingPayPage, 'packageB/pages/fuwu/parking/pay/index', { id: 'P7001' })
+    await wrapper.find('.ppay__submit').trigger('click')
+    await settle()
+    expect(pay).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['支付失败'])
+  })
+
   it('an order without tickets reads "暂无停车券" and offers no popup', async () => {
     const { wrapper } = await open(ParkingPayPage, 'packageB/pages/fuwu/parking/pay/index', { id: 'P7002' })
     expect(wrapper.find('[data-test="ticket"]').text()).toBe('暂无停车券')
@@ -204,6 +231,24 @@ describe('monthly renewal', () => {
     expect(toasts).toEqual(['支付成功'])
   })
 
+  it('two quick taps on "去支付" send one renewal and start one WeChat payment; an unsigned answer starts none', async () => {
+    const pay = vi.spyOn(wechat, 'requestWxMiniPayment').mockResolvedValue({ ok: false, outcome: 'cancelled', errMsg: 'cancel' })
+    const item = { parkingPayCenterId: 'M9', vehicleName: '张三', vehiclePhone: '13800000000', isPayMonthlyRent: 2, startTime: '2027-01-01', endTime: '2027-12-31', payMoney: '1800', payPeriod: 12 }
+    const { wrapper } = await openRenewal({ item })
+    await wrapper.find('.renew__pay').trigger('click')
+    await wrapper.find('.renew__pay').trigger('click')
+    await settle()
+    expect(calls(P.wy_rerentWxPayment)).toHaveLength(1)
+    expect(pay).toHaveBeenCalledTimes(1)
+
+    force(P.wy_rerentWxPayment, { code: 200, msg: '', data: { timeStamp: '1', package: 'prepay_id=1' } })
+    await wrapper.find('.renew__pay').trigger('click')
+    await settle()
+    expect(calls(P.wy_rerentWxPayment)).toHaveLength(2)
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(toasts.at(-1)).toBe('支付失败')
+  })
+
   it('without an arrangement "+" asks for a start and paying stops at the dates', async () => {
     const { wrapper } = await openRenewal({})
     await wrapper.find('[aria-label="增加"]').trigger('click')
@@ -232,6 +277,31 @@ describe('car-park picker', () => {
     const first = wrapper.findAll('[data-test="car-park"]')[0]!
     expect(first.text()).toContain('海湾花园地下停车场')
     expect(first.text()).toContain('0M')
+  })
+})
+
+describe('car-park picker order', () => {
+  it('the first page asked later wins, even when the earlier one answers last', async () => {
+    setSimulation('location.position', '118.089,24.479')
+    const real = api.request
+    let firstPages = 0
+    vi.spyOn(api, 'request').mockImplementation(async (address, params) => {
+      const p = (params ?? {}) as Record<string, unknown>
+      if (String(address).includes('parking_list') && p.page === 1) {
+        firstPages += 1
+        const late = firstPages === 1
+        await new Promise((r) => setTimeout(r, late ? 120 : 0))
+        const name = late ? '零点的停车场' : '附近的停车场'
+        return { success: true, code: 200, message: '', data: { list: [{ parkingId: name, parkingName: name, distance: 1 }], total_page: 1 } }
+      }
+      return real(address, params)
+    })
+    const page = await mountPage(ParkingFieldPage, { route: 'packageB/pages/fuwu/parking/field/field' })
+    mounted.push(page)
+    await new Promise((r) => setTimeout(r, 200))
+    await flushPromises()
+    expect(firstPages).toBe(2)
+    expect(page.wrapper.findAll('[data-test="car-park"]').map((r) => r.text())).toEqual([expect.stringContaining('附近的停车场')])
   })
 })
 

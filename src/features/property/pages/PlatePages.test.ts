@@ -109,6 +109,24 @@ describe('plate register', () => {
     expect(wrapper.text()).not.toContain('旧0')
   })
 
+  it('a late first page of an earlier filter does not replace the list of the filter chosen after it', async () => {
+    const { wrapper } = await open(PlateRegisterPage, 'packageB/pages/fuwu/licensePlate/index')
+    let late: (answer: api.ApiResult) => void = () => {}
+    vi.mocked(api.request).mockImplementationOnce(() => new Promise((r) => (late = r)))
+    const filters = wrapper.findAll('[data-test="filter"]')
+    await filters[1]!.trigger('click')
+    await filters[3]!.trigger('click')
+    await settle()
+    const rows = () => wrapper.findAll('[data-test="plate-row"]')
+    expect(rows()).toHaveLength(13)
+    const stale = Array.from({ length: 5 }, (_, i) => ({ houseId: `X${i}`, houseName: `旧${i}`, licensePlateNumber: `闽X${i}`, parkingSpaceTypeName: '临时车' }))
+    late({ success: true, message: '', data: { total: 99, list: { list: stale }, total_page: 1 } })
+    await flushPromises()
+    expect(rows()).toHaveLength(13)
+    expect(wrapper.text()).not.toContain('旧0')
+    expect(wrapper.findAll('[data-test="filter"]')[0]!.text()).not.toBe('总车辆:99')
+  })
+
   it('a search without hits shows the empty view with that answer\'s counts; the input keeps the blanks', async () => {
     const { wrapper } = await open(PlateRegisterPage, 'packageB/pages/fuwu/licensePlate/index')
     await wrapper.find('input').setValue('  没有这个 ')

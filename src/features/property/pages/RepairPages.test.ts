@@ -97,6 +97,16 @@ describe('repair list', () => {
     expect(cards(wrapper)[0]!.find('button').exists()).toBe(false)
   })
 
+  it('a card without a picture keeps the picture\'s place, so its text lines up with the others', async () => {
+    force(P.wyRepairsList, { code: 200, msg: '', data: { list: [
+      { repairOrderId: 1, workOrderNo: 'A', picUrl: '/vsm/package/demo/repair-1.svg', eventDesc: '有图' },
+      { repairOrderId: 2, workOrderNo: 'B', picUrl: '', eventDesc: '无图' },
+    ] } })
+    const { wrapper } = await open(RepairListPage, LIST)
+    const slots = cards(wrapper).map((c) => c.find('.rc__main').element.firstElementChild?.className)
+    expect(slots).toEqual(['rc__pic', 'rc__pic rc__pic--none'])
+  })
+
   it('a reach-bottom while a page is out never shows the same orders twice', async () => {
     const { wrapper, fire } = await open(RepairListPage, LIST)
     const full = { list: Array.from({ length: 8 }, (_, i) => ({ repairOrderId: 900 + i, roStatus: 1 })) }
