@@ -7,7 +7,7 @@
  * community, a position answer, tab taps). Only the newest request of each kind is applied: an older
  * answer never replaces a newer list or tab row.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, storedSignIn } from '@/api/request'
 import type { Member } from '@/api/records'
@@ -17,7 +17,8 @@ import type { Query } from '@/platform/nav'
 import { getRecord, getStorageSync, isFilled, isRecord } from '@/platform/storage'
 import { fanBinding, landStandard } from '@/features/entry/share'
 import { prepareProducts } from '@/widgets/standardChooser'
-import { usePagedList } from '@/widgets/usePagedList'
+import { useFirstAnswer } from '@/widgets/useFirstAnswer'
+import { usePagedList, type FirstAnswerState } from '@/widgets/usePagedList'
 import type { PlugAd } from '@/widgets/plugAd'
 import { dropHomeCalls, homeRequest } from './firstCalls'
 import {
@@ -83,9 +84,12 @@ export function useHome() {
   const recommendList = ref<HomeProduct[]>([])
   const seriesList = ref<ProductSeries[]>([])
 
-  // Whether each section's answer has come since it was last emptied: until then the page holds the
+  // Each section's first answer since it was last emptied: until it comes the page holds the
   // section's place, so that answers arriving in any order fill places instead of pushing the page.
-  const answered = ref({ grid: false, tiles: false, recommend: false, series: false })
+  const firstGrid = useFirstAnswer()
+  const firstTiles = useFirstAnswer()
+  const firstRecommend = useFirstAnswer()
+  const firstSeries = useFirstAnswer()
 
   const fiveIps = ref<Array<{ id: number | string; title: string; isSelect: boolean }>>([])
   const ips = ref<Array<{ id: number | string; name: string }>>([])
@@ -123,9 +127,22 @@ export function useHome() {
   let parentSeq = 0
   let categorySeq = 0
 
+  // Whether the store list has been asked since it was last emptied, or whether the tabs that lead to
+  // it answered without a way there: the section waits (its place held) only while a list may come.
+  const storeChain = ref<'waiting' | 'asked' | 'none'>('waiting')
+  const storesState = computed<FirstAnswerState>(() =>
+    storeChain.value === 'asked' ? stores.firstAnswer.value : storeChain.value === 'none' ? 'empty' : 'waiting',
+  )
+
+  /** Tab rows answered without leading to a list: nothing will fill the section until it is reset. */
+  function noStoreList(): void {
+    if (storeChain.value === 'waiting') storeChain.value = 'none'
+  }
+
   /** Loads page 1 of the store list anew. */
   function resetStores(): void {
     storeGen++
+    storeChain.value = 'asked'
     void stores.reset()
   }
 
@@ -136,6 +153,7 @@ export function useHome() {
   function clearStores(): void {
     storeGen++
     categorySeq++
+    storeChain.value = 'waiting'
     stores.update(() => [])
   }
 
@@ -149,54 +167,54 @@ export function useHome() {
     const seq = ++gridSeq
     const res = await homeRequest(apiUrl.store_category_list, { plug_adtype_id: '5' })
     if (seq !== gridSeq) return
-    answered.value.grid = true
-    if (!res) return
+    if (!res) return firstGrid.fail()
     bannerButtonList.value = gridPages<CategoryTile>(listOf(res.data))
     current.value = 0
+    firstGrid.answered(bannerButtonList.value.length === 0)
   }
 
   async function getBanner1(): Promise<void> {
     const seq = ++tilesSeq
     const res = await homeRequest(apiUrl.banner, { plug_adtype_id: '5' })
     if (seq !== tilesSeq) return
-    answered.value.tiles = true
-    if (!res) return
+    if (!res) return firstTiles.fail()
     const data = isRecord(res.data) ? res.data : {}
     banner.value = Array.isArray(data.banner) ? (data.banner as PlugAd[]) : []
     plugButton.value = Array.isArray(data.button) ? (data.button as ActionTile[]).filter((t) => typeof t === 'object' && t !== null) : []
     current.value = 0
+    firstTiles.answered(plugButton.value.length === 0)
   }
 
   async function getRecommendList(): Promise<void> {
     const seq = ++recommendSeq
     const res = await homeRequest(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
     if (seq !== recommendSeq) return
-    answered.value.recommend = true
-    if (!res) return
+    if (!res) return firstRecommend.fail()
     const rows = listOf(res.data)
     if (rows) recommendList.value = prepareProducts<HomeProduct>(rows)
+    firstRecommend.answered(recommendList.value.length === 0)
   }
 
   async function getSeriesList(): Promise<void> {
     const seq = ++seriesSeq
     const res = await homeRequest(apiUrl.series_list, { type: 1 })
     if (seq !== seriesSeq) return
-    answered.value.series = true
-    if (!res) return
+    if (!res) return firstSeries.fail()
     const rows = listOf(res.data)
-    if (!rows) return
+    if (!rows) return firstSeries.answered(seriesList.value.length === 0)
     seriesList.value = rows
       .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
       .map((r) => ({ ...r, product: prepareProducts<HomeProduct>(r.product) }) as ProductSeries)
+    firstSeries.answered(seriesList.value.length === 0)
   }
 
   async function getParentTabs(): Promise<void> {
     const seq = ++parentSeq
     const res = await homeRequest(apiUrl.five_category_list)
-    if (seq !== parentSeq || !res) return
-    const tabs = parentTabs(res.data)
+    if (seq !== parentSeq) return
+    const tabs = parentTabs(res?.data)
     const first = tabs[0]
-    if (!first) return
+    if (!first) return noStoreList()
     fiveIps.value = tabs
     parentCategoryId.value = first.id
     void getCategoryTabs()
@@ -205,9 +223,9 @@ export function useHome() {
   async function getCategoryTabs(): Promise<void> {
     const seq = ++categorySeq
     const res = await request(apiUrl.store_category_list, { show_type: '1', pid: parentCategoryId.value })
-    if (seq !== categorySeq || !res) return
-    const rows = listOf(res.data)
-    if (!rows) return
+    if (seq !== categorySeq) return
+    const rows = listOf(res?.data)
+    if (!rows) return noStoreList()
     ips.value = categoryTabs(rows)
     storeCategoryId.value = 0
     currentTab.value = 0
@@ -268,7 +286,7 @@ export function useHome() {
     banner.value = []
     clearStores()
     recommendList.value = []
-    answered.value.recommend = false
+    firstRecommend.restart()
     currentTab.value = 0
     void getBanner()
     void getRecommendList()
@@ -333,7 +351,7 @@ export function useHome() {
   function pullDown(): void {
     banner.value = []
     recommendList.value = []
-    answered.value.recommend = false
+    firstRecommend.restart()
     ips.value = []
     clearStores()
     cartNum.value = 0
@@ -380,13 +398,14 @@ export function useHome() {
     current,
     recommendList,
     seriesList,
-    answered,
+    first: { grid: firstGrid.state, tiles: firstTiles.state, recommend: firstRecommend.state, series: firstSeries.state },
     fiveIps,
     ips,
     parentCategoryId,
     storeCategoryId,
     currentTab,
     stores,
+    storesState,
     nextStores,
     setData,
     show,

@@ -100,6 +100,41 @@ describe('home tab community check', () => {
   })
 })
 
+describe('held places', () => {
+  it('holds every section\'s place from the first render until its answer fills it', async () => {
+    server.use(
+      http.post(/\/api\/(shop|plug|store_buttom)\/.+$/, async () => {
+        await delay(120)
+        return undefined
+      }),
+    )
+    const page = await mountPage(HomePage, { route: 'pages/index/index', query: {}, record: { tab: true, pullDown: true, customHeader: true } })
+    mounted.push(page.wrapper)
+    await settle(20)
+    const w = page.wrapper
+    for (const hold of ['grid-hold', 'tiles-hold', 'recommend-hold', 'series-hold']) expect(w.find(`[data-test="${hold}"]`).exists(), hold).toBe(true)
+    expect(w.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
+    // The empty view never shows while the list is on its way.
+    expect(w.find('.hs__empty').exists()).toBe(false)
+    await settle(400)
+    expect(w.findAll('[data-test$="-hold"]')).toHaveLength(0)
+    expect(w.find('.hb__grid').exists()).toBe(true)
+    expect(w.findAll('[data-test="recommend"] .hp__cell')).toHaveLength(12)
+    expect(storeNames(w)).toHaveLength(10)
+  })
+
+  it('a refused or empty answer ends the waiting without leaving a hole', async () => {
+    server.use(
+      http.post(/\/api\/shop\/(product_recommend_list|series_list)$/, () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })),
+      http.post(/\/api\/plug\/plug$/, () => HttpResponse.json({ code: 500, msg: '出错了', data: '' })),
+    )
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-test$="-hold"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="recommend"]').exists()).toBe(false)
+    expect(wrapper.find('.hb__actions').exists()).toBe(false)
+  })
+})
+
 describe('shop-application state of the signed-in member', () => {
   // The state answered for each member's token, so that one member's answer is never another's.
   const states: Record<string, Record<string, unknown>> = {
@@ -284,7 +319,8 @@ describe('store section', () => {
     await change(page)
     await settle(100)
     expect(storeNames(page.wrapper)).toEqual([])
-    expect(page.wrapper.find('.hs__empty').exists()).toBe(true)
+    // The section holds its place for the new list meanwhile.
+    expect(page.wrapper.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
     await settle(200)
     expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
     expect(storeNames(page.wrapper)).not.toContain('old page')
