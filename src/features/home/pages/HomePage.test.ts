@@ -116,11 +116,10 @@ describe('held places', () => {
     expect(w.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
     // The empty view never shows while the list is on its way.
     expect(w.find('.hs__empty').exists()).toBe(false)
-    await settle(400)
+    await vi.waitFor(() => expect(storeNames(w)).toHaveLength(10))
     expect(w.findAll('[data-test$="-hold"]')).toHaveLength(0)
     expect(w.find('.hb__grid').exists()).toBe(true)
     expect(w.findAll('[data-test="recommend"] .hp__cell')).toHaveLength(12)
-    expect(storeNames(w)).toHaveLength(10)
   })
 
   it('a refused or empty answer ends the waiting without leaving a hole', async () => {
