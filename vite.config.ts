@@ -1,11 +1,52 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
 import { webApp } from './build/webApp.ts'
+
+/**
+ * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
+ * are announced in index.html, so they load beside the entry instead of one import level after another
+ * once the entry has run; so is the picture that is its largest paint (the game banner, whose address
+ * is fixed), so that it is there when the page first renders.
+ */
+function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'vesmora-preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page))
+        if (!first) return html
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const walk = (name: string): void => {
+          const chunk = bundle[name]
+          if (scripts.has(name) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return
+          scripts.add(name)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const dep of chunk.imports) walk(dep)
+        }
+        walk(first.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -31,15 +72,25 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Only a demo build (no service origin) carries the mock service's worker.
   const demo = !env.VITE_SERVICE_ORIGIN
+  // The picture host as the app reads it (the service origin unless set; the page itself in the demo).
+  const imageHost = (env.VITE_IMAGE_HOST || env.VITE_SERVICE_ORIGIN || '').replace(/\/+$/, '')
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), ...(demo ? [appIcon()] : []), ...webApp(env)],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      ...(demo ? [appIcon()] : []),
+      ...webApp(env),
+      preloadFirstPage('src/features/home/pages/HomePage.vue', [`${imageHost}/vsm/package/shoppingIndex/fk/banner1.png`]),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@mock': fileURLToPath(new URL('./mock-service', import.meta.url)),
       },
     },
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // Every component is written with <script setup> (Vant's with setup()): Vue's Options API support
+    // is left out of the bundle.
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     publicDir: demo ? 'mock-service/public' : 'public',
     // The demo carries the mock service (MSW and its fixtures) in one chunk of its own.
     build: {
@@ -48,7 +99,11 @@ export default defineConfig(({ mode }) => {
       // Every page is a lazy chunk, and the entry would otherwise carry, for each of them, the list of
       // script chunks to preload with it. A page's own styles must still arrive with it; its scripts
       // follow from its imports when it is opened.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      // The tab bar's icons are files of their own: inlined, each of the ten would weigh on the entry
+      // script, while only the five shown are fetched (beside the first page, at low priority).
+      assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
+      // Every browser the app supports knows modulepreload: no polyfill in the entry.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {

@@ -17,7 +17,7 @@ vi.waitFor = ((callback, options) =>
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // The app loads these on first use; loading them up front keeps component tests' timing steady.
-  await Promise.all([import('./src/platform/dialog-fns'), import('./src/platform/action-sheet')])
+  await Promise.all([import('./src/platform/dialog-fns'), import('./src/platform/action-sheet'), import('./src/platform/ui').then((m) => m.loadToasts())])
 })
 afterEach(() => {
   server.resetHandlers()

@@ -35,10 +35,12 @@ function walk(dir) {
   })
 }
 const all = walk(out).filter((f) => /\.(js|css)$/.test(f))
-const js = sum([...new Set([...entryJs, ...preload])])
+const js = sum(entryJs)
+const first = sum(preload)
 const css = sum(entryCss)
 const total = sum(all)
-console.log(`entry JS  : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${[...new Set([...entryJs, ...preload])].join(', ')})`)
+console.log(`entry JS  : ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${entryJs.join(', ')})`)
+console.log(`first page: ${kb(first.raw)} raw, ${kb(first.gzip)} gzip preloaded beside the entry (${preload.length} chunks)`)
 console.log(`entry CSS : ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`)
 console.log(`all chunks: ${kb(total.raw)} raw, ${kb(total.gzip)} gzip in ${all.length} files`)
 

@@ -58,6 +58,15 @@ export function updateAnswer(): UpdateAnswer {
 /** Calls received, newest last, for tests that check what was sent. */
 export const received: Array<{ path: string; params: Record<string, string | string[]> }> = []
 
+/** How many calls `received` keeps: a demo left open must not hold every call it ever answered. */
+export const RECEIVED_KEPT = 400
+
+/** Records a call, dropping the oldest beyond `RECEIVED_KEPT`. */
+export function recordCall(call: { path: string; params: Record<string, string | string[]> }): void {
+  received.push(call)
+  if (received.length > RECEIVED_KEPT) received.splice(0, received.length - RECEIVED_KEPT)
+}
+
 export function resetControls(): void {
   forced.clear()
   received.length = 0

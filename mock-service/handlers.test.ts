@@ -13,3 +13,15 @@ describe('mock endpoint files', () => {
     expect(twice).toEqual([])
   })
 })
+
+describe('calls the mock keeps', () => {
+  it('keeps only the newest calls, so a demo left open does not hold every call it answered', async () => {
+    const { received, recordCall, RECEIVED_KEPT } = await import('./control')
+    received.length = 0
+    for (let i = 0; i < RECEIVED_KEPT + 25; i++) recordCall({ path: `p/${i}`, params: {} })
+    expect(received).toHaveLength(RECEIVED_KEPT)
+    expect(received[0]?.path).toBe('p/25')
+    expect(received.at(-1)?.path).toBe(`p/${RECEIVED_KEPT + 24}`)
+    received.length = 0
+  })
+})

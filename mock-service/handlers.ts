@@ -3,7 +3,7 @@
  * function of the form fields; one handler reads the form, applies forced answers and dispatches.
  */
 import { http, HttpResponse, delay } from 'msw'
-import { answerDelay, forcedFor, received, updateAnswer } from './control'
+import { answerDelay, forcedFor, recordCall, updateAnswer } from './control'
 import { fail, type Endpoint, type Fields } from './answers'
 
 // Each feature keeps its endpoints in a file of its own under endpoints/; they are merged here.
@@ -71,7 +71,7 @@ export const handlers = [
   http.post(/\/api\/.+/, async ({ request }) => {
     const path = servicePath(request.url)
     const fields = await readFields(request.clone())
-    received.push({ path, params: fields })
+    recordCall({ path, params: fields })
     if (answerDelay() > 0) await delay(answerDelay())
     const forced = forcedFor(path)
     if (forced) {

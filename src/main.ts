@@ -16,6 +16,7 @@ import { report } from './platform/stats'
 import { request } from './api/request'
 import { apiUrl } from './api/catalogue'
 import { getCurrentPages, navigateTo } from './platform/nav'
+import { startHomeCalls, startsOnHome } from './features/home/firstCalls'
 
 async function boot(): Promise<void> {
   installPlatform()
@@ -27,12 +28,13 @@ async function boot(): Promise<void> {
     const { exposeSimulation } = await import('./platform/simulation')
     exposeSimulation()
   }
-  if (!('ontouchstart' in window)) await import('@vant/touch-emulator')
 
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
   useAppStore(pinia).projectRefresh()
+  // A plain start on the home tab sends the tab's first calls now, beside its chunk.
+  if (startsOnHome(location.pathname, location.search)) startHomeCalls()
   installPageServices(app)
   report('app.install')
   app.mount('#app')
@@ -43,10 +45,12 @@ async function boot(): Promise<void> {
     Object.assign(window, { __vesmora: { request, apiUrl, navigateTo, getCurrentPages } })
   }
 
-  void onLaunch()
+  onLaunch()
   onAppShow()
   watchAppVisibility(onAppShow, onAppHide)
   installHistory()
+  // Desktop browsers only: mouse drags act as touches (the first page needs no gesture to render).
+  if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 }
 
 void boot()

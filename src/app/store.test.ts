@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from './store'
-import { checkUpdate, onAppShow, onLaunch, resetLaunchState } from './launch'
+import { onAppShow, onLaunch, resetLaunchState } from './launch'
+import { checkUpdate } from './update'
 import { $api } from './services'
 import { onMemberChange, useMemberScope, type MemberChange } from './member'
 import { defineComponent, h } from 'vue'
@@ -11,8 +12,12 @@ import { nav, resetNav, switchTab } from '@/platform/nav/stack'
 import { setUpdateAnswer } from '@mock/control'
 import * as ui from '@/platform/ui'
 import * as device from '@/platform/device'
+import * as log from '@/platform/log'
+import { releaseFirstPage } from '@/platform/app-life'
 
 beforeEach(() => {
+  // Launch work that waits for the first page runs at once here.
+  releaseFirstPage()
   setActivePinia(createPinia())
   resetNav()
   resetLaunchState()
@@ -136,6 +141,30 @@ describe('launch', () => {
     const modal = vi.spyOn(ui, 'modal')
     await checkUpdate()
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an http address', { isUpdate: true, Android: 'http://a/app.apk' }],
+    ['a script address', { isUpdate: true, Android: 'javascript:alert(1)' }],
+    ['no address', { isUpdate: true }],
+  ])('says a confirmed update cannot be opened for %s, and logs it', async (_n, body) => {
+    setUpdateAnswer({ status: 200, body })
+    vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: true, cancel: false })
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const debug = vi.spyOn(log, 'debugLog').mockImplementation(() => {})
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    await checkUpdate()
+    expect(open).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('无法打开更新，请稍后重试')
+    expect(debug).toHaveBeenCalledWith('update address refused')
+  })
+
+  it('says nothing when the member cancels an update', async () => {
+    setUpdateAnswer({ status: 200, body: { isUpdate: true, Android: 'http://a/app.apk' } })
+    vi.spyOn(ui, 'modal').mockResolvedValue({ confirm: false, cancel: true })
+    const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    await checkUpdate()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('hands only an https download to the system', () => {

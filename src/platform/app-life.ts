@@ -32,3 +32,31 @@ export function watchAppVisibility(show: () => void, hide: () => void): void {
   }
   document.addEventListener('visibilitychange', () => changed(document.visibilityState !== 'hidden'))
 }
+
+let firstPainted = false
+const waiting: Array<() => void> = []
+
+/** Marks the first page as painted and runs what waited for it (also for tests). */
+export function releaseFirstPage(): void {
+  firstPainted = true
+  for (const fn of waiting.splice(0)) fn()
+}
+
+/**
+ * Runs `run` once the first page has mounted and a frame with it has been painted (at once after
+ * that). Start-up work that the first render does not need waits here; after 5 s it runs anyway.
+ */
+export function afterFirstPage(run: () => void): void {
+  if (firstPainted) {
+    run()
+    return
+  }
+  waiting.push(run)
+  if (waiting.length > 1) return
+  const started = Date.now()
+  const poll = () => {
+    if (topPage()?.mounted || Date.now() - started > 5000) requestAnimationFrame(() => setTimeout(releaseFirstPage, 0))
+    else setTimeout(poll, 30)
+  }
+  poll()
+}

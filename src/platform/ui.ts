@@ -1,14 +1,35 @@
 /**
  * Toasts, modals, the waiting overlay and action sheets, over Vant's function APIs. Only this module
  * calls them, so every page gets the same behaviour (one text toast at a time, one overlay for the app).
+ * Vant's toast code is loaded on the first toast (or once the first page is painted), keeping it out
+ * of the start-up code; what is asked before it has come is shown as soon as it has, in order.
  */
-import { showToast, showLoadingToast, allowMultipleToast } from './vant-fns'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
-allowMultipleToast(true)
+type ToastFns = typeof import('./toast-fns')
+
+let fns: ToastFns | undefined
+let loading: Promise<ToastFns> | undefined
+
+/** Loads the toast code (once); resolves when toasts show at once. */
+export function loadToasts(): Promise<ToastFns> {
+  loading ??= import('./toast-fns').then((m) => {
+    m.allowMultipleToast(true)
+    fns = m
+    return m
+  })
+  return loading
+}
+
+function withToasts(run: (f: ToastFns) => void): void {
+  if (fns) run(fns)
+  else void loadToasts().then(run)
+}
 
 let textToast: ToastWrapperInstance | undefined
 let overlay: ToastWrapperInstance | undefined
+// Counts the overlay's shows and hides, so that a hide asked before the code came wins over the show.
+let overlaySeq = 0
 
 export interface ToastOptions {
   /** @default 1500 */
@@ -23,25 +44,32 @@ export interface ToastOptions {
 export function toast(text: unknown, options: ToastOptions = {}): void {
   const message = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
   if (message === '') return
-  textToast?.close()
   const icon = options.icon ?? 'none'
-  textToast = showToast({
-    message,
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask ?? false,
-    type: icon === 'none' ? 'text' : icon,
-    className: 'vs-toast',
+  withToasts((f) => {
+    textToast?.close()
+    textToast = f.showToast({
+      message,
+      duration: options.duration ?? 1500,
+      forbidClick: options.mask ?? false,
+      type: icon === 'none' ? 'text' : icon,
+      className: 'vs-toast',
+    })
   })
 }
 
 /** Shows the app's one waiting overlay ("请等待" unless told), blocking touches. */
 export function showWaiting(title = '请等待'): void {
-  overlay?.close()
-  overlay = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vs-waiting' })
+  const mine = ++overlaySeq
+  withToasts((f) => {
+    if (mine !== overlaySeq) return
+    overlay?.close()
+    overlay = f.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vs-waiting' })
+  })
 }
 
 /** Hides the waiting overlay, whoever showed it. */
 export function hideWaiting(): void {
+  overlaySeq++
   overlay?.close()
   overlay = undefined
 }

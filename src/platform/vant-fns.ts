@@ -1,2 +1,2 @@
 /** The one place that imports Vant's imperative APIs (the lint fence points here). */
-export { showToast, showLoadingToast, allowMultipleToast, closeToast, showImagePreview } from 'vant'
+export { closeToast, showImagePreview } from 'vant'

@@ -7,7 +7,6 @@ import {
   categoryTabs,
   communityCheck,
   gridPages,
-  landingCommunity,
   parentTabs,
   productBand,
   productPrice,
@@ -39,18 +38,6 @@ describe('community check', () => {
     const member = { memberStored: true, memberCommunity: { community_id: 11, community_type: 0 }, chooseCommunity: { community_id: 12 } }
     expect(communityCheck({ ...base, ...member })).toMatchObject({ reload: true, askPlatform: true, nextId: 11, community: { community_id: 11 } })
     expect(communityCheck({ ...base, ...member, lastId: 11 })).toMatchObject({ reload: false, askPlatform: false })
-  })
-})
-
-describe('landing from a link', () => {
-  it.each([
-    [{ communityId: '12', communityType: '1' }, { community_id: 12, community_type: 1 }],
-    [{ communityId: '11', communityType: '0' }, { community_id: 11, community_type: 0 }],
-    [{ communityId: '12', communityType: '' }, undefined],
-    [{ communityId: '12', type: '1' }, undefined],
-    [{ communityType: '1' }, undefined],
-  ])('%j lands on %j', (query, landed) => {
-    expect(landingCommunity(query)).toEqual(landed)
   })
 })
 

@@ -1,5 +1,5 @@
 /**
- * Rules of the home tab: the community check, the share-link landing, the cart badge, the share
+ * Rules of the home tab: the community check, the cart badge, the share
  * record, the category grid's swiper pages, the action tiles, the product cells and the store tabs.
  * Plain functions; the page and its loaders apply them.
  */
@@ -60,37 +60,6 @@ export function communityCheck(input: CheckInput): CheckResult {
   const reload = !sameValue(id, input.lastId) || (input.force && noId(input.lastId))
   const nextId: CheckedId = typeof id === 'number' || typeof id === 'string' ? id : ''
   return { community, askPlatform, reload, nextId }
-}
-
-/** A numeric text as a number (ids and types from a link), any other text as it is. */
-function linkValue(v: string): number | string {
-  const n = Number(v)
-  return v.trim() !== '' && Number.isFinite(n) ? n : v
-}
-
-/**
- * The landing of a shared link: the community of `communityId` and `communityType` when both are
- * present and not empty (a type "0" counts), else undefined. `type` is not read.
- */
-export function landingCommunity(query: Readonly<Record<string, string | undefined>>): { community_id: number | string; community_type: number | string } | undefined {
-  const id = query.communityId
-  const type = query.communityType
-  if (id === undefined || type === undefined || id.trim() === '' || type.trim() === '') return undefined
-  return { community_id: linkValue(id), community_type: linkValue(type) }
-}
-
-/** The three fields that a `community_info` answer brings, or undefined when it lacks an id. */
-export function infoFields(data: unknown): { community_id: number | string; community_type: number | string; community_name: string } | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const d = data as Record<string, unknown>
-  const id = d.community_id
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined
-  const type = d.community_type
-  return {
-    community_id: id,
-    community_type: typeof type === 'number' || typeof type === 'string' ? type : '',
-    community_name: typeof d.community_name === 'string' ? d.community_name : '',
-  }
 }
 
 /** The cart button's badge: nothing up to 0, the number to 99, "99+" from 100. */

@@ -7,23 +7,25 @@
  * community, a position answer, tab taps). Only the newest request of each kind is applied: an older
  * answer never replaces a newer list or tab row.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { apiUrl } from '@/api/catalogue'
 import { request, storedSignIn } from '@/api/request'
 import type { Member } from '@/api/records'
 import { useAppStore } from '@/app/store'
 import { getLocation } from '@/platform/location'
-import { getRecord, getStorageSync, isFilled, isRecord, setStorageSync } from '@/platform/storage'
+import type { Query } from '@/platform/nav'
+import { getRecord, getStorageSync, isFilled, isRecord } from '@/platform/storage'
+import { fanBinding, landStandard } from '@/features/entry/share'
 import { prepareProducts } from '@/widgets/standardChooser'
-import { usePagedList } from '@/widgets/usePagedList'
+import { useFirstAnswer } from '@/widgets/useFirstAnswer'
+import { usePagedList, type FirstAnswerState } from '@/widgets/usePagedList'
 import type { PlugAd } from '@/widgets/plugAd'
+import { dropHomeCalls, homeRequest } from './firstCalls'
 import {
   cartNumber,
   categoryTabs,
   communityCheck,
   gridPages,
-  infoFields,
-  landingCommunity,
   listOf,
   noId,
   parentTabs,
@@ -58,6 +60,12 @@ function storedMember(): Member | undefined {
   return isFilled(m) && isRecord(m) ? (m as Member) : undefined
 }
 
+/** The stored member's identity, compared as text ("7" is 7). */
+function memberKey(member: Member): string {
+  const id = member.member_list_id
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+}
+
 export function useHome() {
   const store = useAppStore()
 
@@ -75,6 +83,13 @@ export function useHome() {
 
   const recommendList = ref<HomeProduct[]>([])
   const seriesList = ref<ProductSeries[]>([])
+
+  // Each section's first answer since it was last emptied: until it comes the page holds the
+  // section's place, so that answers arriving in any order fill places instead of pushing the page.
+  const firstGrid = useFirstAnswer()
+  const firstTiles = useFirstAnswer()
+  const firstRecommend = useFirstAnswer()
+  const firstSeries = useFirstAnswer()
 
   const fiveIps = ref<Array<{ id: number | string; title: string; isSelect: boolean }>>([])
   const ips = ref<Array<{ id: number | string; name: string }>>([])
@@ -112,9 +127,22 @@ export function useHome() {
   let parentSeq = 0
   let categorySeq = 0
 
+  // Whether the store list has been asked since it was last emptied, or whether the tabs that lead to
+  // it answered without a way there: the section waits (its place held) only while a list may come.
+  const storeChain = ref<'waiting' | 'asked' | 'none'>('waiting')
+  const storesState = computed<FirstAnswerState>(() =>
+    storeChain.value === 'asked' ? stores.firstAnswer.value : storeChain.value === 'none' ? 'empty' : 'waiting',
+  )
+
+  /** Tab rows answered without leading to a list: nothing will fill the section until it is reset. */
+  function noStoreList(): void {
+    if (storeChain.value === 'waiting') storeChain.value = 'none'
+  }
+
   /** Loads page 1 of the store list anew. */
   function resetStores(): void {
     storeGen++
+    storeChain.value = 'asked'
     void stores.reset()
   }
 
@@ -125,6 +153,7 @@ export function useHome() {
   function clearStores(): void {
     storeGen++
     categorySeq++
+    storeChain.value = 'waiting'
     stores.update(() => [])
   }
 
@@ -136,48 +165,56 @@ export function useHome() {
 
   async function getBanner(): Promise<void> {
     const seq = ++gridSeq
-    const res = await request(apiUrl.store_category_list, { plug_adtype_id: '5' })
-    if (seq !== gridSeq || !res) return
+    const res = await homeRequest(apiUrl.store_category_list, { plug_adtype_id: '5' })
+    if (seq !== gridSeq) return
+    if (!res) return firstGrid.fail()
     bannerButtonList.value = gridPages<CategoryTile>(listOf(res.data))
     current.value = 0
+    firstGrid.answered(bannerButtonList.value.length === 0)
   }
 
   async function getBanner1(): Promise<void> {
     const seq = ++tilesSeq
-    const res = await request(apiUrl.banner, { plug_adtype_id: '5' })
-    if (seq !== tilesSeq || !res) return
+    const res = await homeRequest(apiUrl.banner, { plug_adtype_id: '5' })
+    if (seq !== tilesSeq) return
+    if (!res) return firstTiles.fail()
     const data = isRecord(res.data) ? res.data : {}
     banner.value = Array.isArray(data.banner) ? (data.banner as PlugAd[]) : []
     plugButton.value = Array.isArray(data.button) ? (data.button as ActionTile[]).filter((t) => typeof t === 'object' && t !== null) : []
     current.value = 0
+    firstTiles.answered(plugButton.value.length === 0)
   }
 
   async function getRecommendList(): Promise<void> {
     const seq = ++recommendSeq
-    const res = await request(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
-    if (seq !== recommendSeq || !res) return
+    const res = await homeRequest(apiUrl.recommend_product_list, { page: 1, pagesize: 12 })
+    if (seq !== recommendSeq) return
+    if (!res) return firstRecommend.fail()
     const rows = listOf(res.data)
     if (rows) recommendList.value = prepareProducts<HomeProduct>(rows)
+    firstRecommend.answered(recommendList.value.length === 0)
   }
 
   async function getSeriesList(): Promise<void> {
     const seq = ++seriesSeq
-    const res = await request(apiUrl.series_list, { type: 1 })
-    if (seq !== seriesSeq || !res) return
+    const res = await homeRequest(apiUrl.series_list, { type: 1 })
+    if (seq !== seriesSeq) return
+    if (!res) return firstSeries.fail()
     const rows = listOf(res.data)
-    if (!rows) return
+    if (!rows) return firstSeries.answered(seriesList.value.length === 0)
     seriesList.value = rows
       .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
       .map((r) => ({ ...r, product: prepareProducts<HomeProduct>(r.product) }) as ProductSeries)
+    firstSeries.answered(seriesList.value.length === 0)
   }
 
   async function getParentTabs(): Promise<void> {
     const seq = ++parentSeq
-    const res = await request(apiUrl.five_category_list)
-    if (seq !== parentSeq || !res) return
-    const tabs = parentTabs(res.data)
+    const res = await homeRequest(apiUrl.five_category_list)
+    if (seq !== parentSeq) return
+    const tabs = parentTabs(res?.data)
     const first = tabs[0]
-    if (!first) return
+    if (!first) return noStoreList()
     fiveIps.value = tabs
     parentCategoryId.value = first.id
     void getCategoryTabs()
@@ -186,9 +223,9 @@ export function useHome() {
   async function getCategoryTabs(): Promise<void> {
     const seq = ++categorySeq
     const res = await request(apiUrl.store_category_list, { show_type: '1', pid: parentCategoryId.value })
-    if (seq !== categorySeq || !res) return
-    const rows = listOf(res.data)
-    if (!rows) return
+    if (seq !== categorySeq) return
+    const rows = listOf(res?.data)
+    if (!rows) return noStoreList()
     ips.value = categoryTabs(rows)
     storeCategoryId.value = 0
     currentTab.value = 0
@@ -215,9 +252,23 @@ export function useHome() {
     resetStores()
   }
 
-  async function getPlatformInfo(): Promise<void> {
+  // The member whose shop-application state `platformInfo` holds (or is being asked for). The state
+  // is one member's own: it is dropped as soon as no member, or another member, is stored.
+  let platformMember: string | undefined
+  let platformSeq = 0
+
+  async function getPlatformInfo(memberId: string): Promise<void> {
+    const seq = ++platformSeq
     const res = await request(apiUrl.platform_store_audit_status)
+    // An answer for a member who has since signed out or changed is not this member's state.
+    if (seq !== platformSeq || platformMember !== memberId) return
     if (res && isRecord(res.data)) platformInfo.value = res.data as PlatformInfo
+  }
+
+  function dropPlatformInfo(): void {
+    platformSeq++
+    platformMember = undefined
+    platformInfo.value = ''
   }
 
   /** The cart count, asked only for a stored member with a token: a visitor is never sent to sign in. */
@@ -235,6 +286,7 @@ export function useHome() {
     banner.value = []
     clearStores()
     recommendList.value = []
+    firstRecommend.restart()
     currentTab.value = 0
     void getBanner()
     void getRecommendList()
@@ -257,7 +309,17 @@ export function useHome() {
       lastId: communityId.value,
       force,
     })
-    if (r.askPlatform) void getPlatformInfo()
+    if (!member) {
+      dropPlatformInfo()
+    } else {
+      const memberId = memberKey(member)
+      const changed = memberId !== platformMember
+      if (changed) dropPlatformInfo()
+      if (changed || r.askPlatform) {
+        platformMember = memberId
+        void getPlatformInfo(memberId)
+      }
+    }
     community.value = r.community
     if (r.reload) reloadSections()
     communityId.value = r.nextId
@@ -282,11 +344,14 @@ export function useHome() {
     getLocationData()
     void getBanner()
     void getBanner1()
+    // The start-up's early calls serve the first show only.
+    dropHomeCalls()
   }
 
   function pullDown(): void {
     banner.value = []
     recommendList.value = []
+    firstRecommend.restart()
     ips.value = []
     clearStores()
     cartNum.value = 0
@@ -300,38 +365,24 @@ export function useHome() {
     if (!noId(communityId.value)) void getCartNum()
   }
 
-  /** Applies a shared link's community and agent when the tab loads. */
-  function land(query: Readonly<Record<string, string | undefined>>): void {
-    const landed = landingCommunity(query)
-    if (landed) {
-      const member = storedMember()
-      if (member) {
-        member.community = { ...(isRecord(member.community) ? member.community : {}), ...landed }
-        setStorageSync('member', member)
-        store.setMemberInfo()
-      } else {
-        setStorageSync('chooseCommunity', { ...landed })
-      }
-      void request(apiUrl.community_info, { community_id: query.communityId ?? '' }).then((res) => {
-        const fields = res ? infoFields(res.data) : undefined
-        if (!fields) return
-        const now = storedMember()
-        if (now) {
-          now.community = { ...(isRecord(now.community) ? now.community : {}), ...fields }
-          setStorageSync('member', now)
-          store.setMemberInfo()
-          community.value = now.community
-        } else {
-          setStorageSync('chooseCommunity', fields)
-          community.value = fields
-        }
+  /**
+   * Applies a shared link's community and agent when the tab loads, through the shared landing: only
+   * a whole positive id and a type 0 or 1 are applied, and the service is not told of the switch. The
+   * stored community changes before the first show, so that show already loads it.
+   */
+  function land(query: Readonly<Query>): void {
+    const landing = landStandard(query, { typeKey: 'communityType', switchCommunity: false })
+    if (landing.applied) {
+      if (storedMember()) store.setMemberInfo()
+      void landing.settled.then((named) => {
+        if (!named) return
+        const member = storedMember()
+        if (member) store.setMemberInfo()
+        const stored = member ? member.community : getRecord('chooseCommunity')
+        if (isRecord(stored)) community.value = stored
       })
     }
-    const agentId = query.agentId
-    if (agentId !== undefined && agentId !== '') {
-      if (storedMember()) void request(apiUrl.fans_add, { agent_id: agentId })
-      else setStorageSync('agentId', agentId)
-    }
+    fanBinding(query.agentId)
   }
 
   return {
@@ -347,12 +398,14 @@ export function useHome() {
     current,
     recommendList,
     seriesList,
+    first: { grid: firstGrid.state, tiles: firstTiles.state, recommend: firstRecommend.state, series: firstSeries.state },
     fiveIps,
     ips,
     parentCategoryId,
     storeCategoryId,
     currentTab,
     stores,
+    storesState,
     nextStores,
     setData,
     show,

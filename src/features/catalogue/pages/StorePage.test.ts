@@ -303,3 +303,17 @@ describe('store page', () => {
     expect(heard).toBe(listening)
   })
 })
+
+describe('before the store answers', () => {
+  it('holds the header\'s and shelves\' places instead of a blank page', async () => {
+    let release = () => {}
+    const until = new Promise<void>((r) => (release = r))
+    force('shop/store_detail', { until, answer: { code: 200, msg: '', data: { store_id: 201, name: '鲜果时光', is_open_shop: 1, delivery_type_arr: [3], service_tel: '' } } })
+    const { wrapper } = await open({ store_id: '201' })
+    expect(wrapper.find('[data-test="store-waiting"]').exists()).toBe(true)
+    release()
+    await settle(60)
+    expect(wrapper.find('[data-test="store-waiting"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('鲜果时光')
+  })
+})

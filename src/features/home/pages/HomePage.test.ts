@@ -7,7 +7,7 @@ import { mountPage } from '@/platform/nav/testing'
 import { nav } from '@/platform/nav/stack'
 import { LOCATION_POSITION } from '@/platform/location'
 import { setSimulation } from '@/platform/simulation'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import HomePage from './HomePage.vue'
 
 const mounted: VueWrapper[] = []
@@ -100,6 +100,124 @@ describe('home tab community check', () => {
   })
 })
 
+describe('held places', () => {
+  it('holds every section\'s place from the first render until its answer fills it', async () => {
+    server.use(
+      http.post(/\/api\/(shop|plug|store_buttom)\/.+$/, async () => {
+        await delay(120)
+        return undefined
+      }),
+    )
+    const page = await mountPage(HomePage, { route: 'pages/index/index', query: {}, record: { tab: true, pullDown: true, customHeader: true } })
+    mounted.push(page.wrapper)
+    await settle(20)
+    const w = page.wrapper
+    for (const hold of ['grid-hold', 'tiles-hold', 'recommend-hold', 'series-hold']) expect(w.find(`[data-test="${hold}"]`).exists(), hold).toBe(true)
+    expect(w.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
+    // The empty view never shows while the list is on its way.
+    expect(w.find('.hs__empty').exists()).toBe(false)
+    await vi.waitFor(() => expect(storeNames(w)).toHaveLength(10))
+    expect(w.findAll('[data-test$="-hold"]')).toHaveLength(0)
+    expect(w.find('.hb__grid').exists()).toBe(true)
+    expect(w.findAll('[data-test="recommend"] .hp__cell')).toHaveLength(12)
+  })
+
+  it('a refused or empty answer ends the waiting without leaving a hole', async () => {
+    server.use(
+      http.post(/\/api\/shop\/(product_recommend_list|series_list)$/, () => HttpResponse.json({ code: 200, msg: '', data: { list: [] } })),
+      http.post(/\/api\/plug\/plug$/, () => HttpResponse.json({ code: 500, msg: '出错了', data: '' })),
+    )
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-test$="-hold"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="recommend"]').exists()).toBe(false)
+    expect(wrapper.find('.hb__actions').exists()).toBe(false)
+  })
+})
+
+describe('shop-application state of the signed-in member', () => {
+  // The state answered for each member's token, so that one member's answer is never another's.
+  const states: Record<string, Record<string, unknown>> = {
+    'token-a': { platform_status: 3, platform_status_refuse_remark: 'A的营业执照不清晰' },
+    'token-b': { platform_status: 1, platform_status_refuse_remark: '' },
+  }
+  const asked: string[] = []
+  beforeEach(() => {
+    asked.length = 0
+    server.use(
+      http.post(/\/api\/plug\/plug$/, () => HttpResponse.json({ code: 200, msg: '', data: { banner: [], button: [{ plug_adbt_skip: '9', plug_adbt_name: '我要开店', plug_adbt_thumb: '' }] } })),
+      http.post(/\/api\/store\/platform_store_audit_status$/, async ({ request }) => {
+        const token = new URLSearchParams(await request.text()).get('token') ?? ''
+        asked.push(token)
+        return HttpResponse.json({ code: 200, msg: '', data: states[token] ?? { platform_status: 4 } })
+      }),
+    )
+  })
+  const as = (token: string, id: number) => {
+    setStorageSync('token', token)
+    setStorageSync('member', { member_list_id: id, member_list_tel: '13800000000', community: { community_id: 11, community_type: 0, community_name: '海湾花园' } })
+  }
+  const signOut = () => {
+    removeStorageSync('member')
+    removeStorageSync('token')
+  }
+  const tapShop = async (w: VueWrapper) => {
+    nav.stack = nav.stack.slice(0, 1)
+    await w.find('.hb__actions .hb__tile').trigger('click')
+    return nav.stack.slice(1).map((p) => p.route + JSON.stringify(p.options))
+  }
+
+  it('is dropped on sign-out and asked again for the next member on the same community', async () => {
+    as('token-a', 1001)
+    const { wrapper, fire } = await open()
+    expect(await tapShop(wrapper)).toEqual(['packageA/pages/sellerCenter/type/fail/index{"remake":"A的营业执照不清晰"}'])
+
+    signOut()
+    fire('hide')
+    fire('show')
+    await settle()
+    expect(await tapShop(wrapper)).toEqual([])
+
+    as('token-b', 1002)
+    asked.length = 0
+    fire('show')
+    await settle()
+    expect(asked).toEqual(['token-b'])
+    expect(await tapShop(wrapper)).toEqual(['packageA/pages/sellerCenter/type/success/index{}'])
+  })
+
+  it('a change of member without a sign-out show in between asks again, and never shows the old state meanwhile', async () => {
+    as('token-a', 1001)
+    const { wrapper, fire } = await open()
+    as('token-b', 1002)
+    server.use(
+      http.post(/\/api\/store\/platform_store_audit_status$/, async () => {
+        await delay(200)
+        return HttpResponse.json({ code: 200, msg: '', data: states['token-b'] })
+      }),
+    )
+    fire('show')
+    await settle()
+    expect(await tapShop(wrapper)).toEqual([])
+    await settle(250)
+    expect(await tapShop(wrapper)).toEqual(['packageA/pages/sellerCenter/type/success/index{}'])
+  })
+
+  it('an answer for a member who signed out meanwhile is dropped', async () => {
+    server.use(
+      http.post(/\/api\/store\/platform_store_audit_status$/, async () => {
+        await delay(100)
+        return HttpResponse.json({ code: 200, msg: '', data: states['token-a'] })
+      }),
+    )
+    as('token-a', 1001)
+    const { wrapper, fire } = await open()
+    signOut()
+    fire('show')
+    await settle(150)
+    expect(await tapShop(wrapper)).toEqual([])
+  })
+})
+
 describe('landing from a shared link', () => {
   it('a visitor lands on the link\'s community and stores its name once the service answers', async () => {
     const { wrapper } = await open({ communityId: '12', communityType: '1', agentId: '77' })
@@ -126,10 +244,25 @@ describe('landing from a shared link', () => {
   it.each([
     [{ communityId: '12', communityType: '' }],
     [{ communityId: '12', type: '1' }],
-  ])('%j changes nothing', async (query) => {
+    [{ communityId: 'abc', communityType: 'zz' }],
+    [{ communityId: '12', communityType: 'zz' }],
+    [{ communityId: '12', communityType: '2' }],
+    [{ communityId: '12.5', communityType: '1' }],
+    [{ communityId: '-12', communityType: '0' }],
+    [{ communityId: '0', communityType: '0' }],
+  ])('%j changes nothing and sends no community of it', async (query) => {
+    signIn()
     await open(query)
     expect(getStorageSync('chooseCommunity')).toBe('')
+    expect((getStorageSync('member') as { community: unknown }).community).toMatchObject({ community_id: 11, community_type: 0 })
     expect(calls('Community/community_info')).toHaveLength(0)
+    expect(received.every((c) => c.params.community_id === undefined || c.params.community_id === '11')).toBe(true)
+  })
+
+  it('a visitor\'s malformed link stores no chosen community', async () => {
+    await open({ communityId: 'abc', communityType: 'zz' })
+    expect(getStorageSync('chooseCommunity')).toBe('')
+    expect(received.some((c) => c.params.community_id === 'abc')).toBe(false)
   })
 })
 
@@ -185,7 +318,8 @@ describe('store section', () => {
     await change(page)
     await settle(100)
     expect(storeNames(page.wrapper)).toEqual([])
-    expect(page.wrapper.find('.hs__empty').exists()).toBe(true)
+    // The section holds its place for the new list meanwhile.
+    expect(page.wrapper.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
     await settle(200)
     expect(storeNames(page.wrapper).length).toBeGreaterThan(0)
     expect(storeNames(page.wrapper)).not.toContain('old page')
