@@ -153,11 +153,13 @@ describe('bill list', () => {
     // Emptied by the reload, the short page reaches its bottom at once.
     fire('show')
     fire('reachBottom')
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(10))
     await settle(100)
     expect(cards(wrapper)).toHaveLength(10)
     // Two reach-bottoms before the next page came.
     fire('reachBottom')
     fire('reachBottom')
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(20))
     await settle(100)
     expect(cards(wrapper)).toHaveLength(20)
   })
