@@ -1,5 +1,6 @@
 /** Rules of the picture widgets: what a new pick may add, and reading an upload's answer. */
 import { isSuccessCode, type PictureAnswer } from '@/api/upload'
+import { hideWaiting, showWaiting } from '@/platform/ui'
 
 export const TOO_MANY = '图片数量过多，请重新选择'
 export const NOT_IMAGES = '只能上传图片，请重新选择'
@@ -51,4 +52,54 @@ export function postPictureOf(answer: PictureAnswer): { url: string; image: stri
 /** The text to show for a refused upload: the service's, or a general one when it sent none. */
 export function refusalText(answer: PictureAnswer): string {
   return answer.msg !== '' ? answer.msg : isSuccessCode(answer.code) ? '图片上传失败' : ''
+}
+
+export interface UploadBatch<F> {
+  /** Sends one picture; rejects when no answer came. */
+  send: (file: F) => Promise<PictureAnswer>
+  /** Takes one answer into the list: the text to show when it was refused, '' when it was taken. */
+  take: (answer: PictureAnswer) => string
+  /** On from the first call until the batch's last answer. */
+  busy: (on: boolean) => void
+  say: (text: string) => void
+}
+
+/**
+ * Uploads a batch of pictures, one call each. The waiting overlay stays up until the first refusal
+ * (so its message can be read) or the last answer; the batch is busy until its last answer, whatever
+ * each one was: only then may the list take more, so it never passes its limit.
+ */
+export function uploadBatch<F>(files: readonly F[], batch: UploadBatch<F>): void {
+  if (files.length === 0) return
+  showWaiting('请等待')
+  batch.busy(true)
+  let outstanding = files.length
+  let overlay = true
+  const closeOverlay = () => {
+    if (overlay) hideWaiting()
+    overlay = false
+  }
+  const answered = () => {
+    outstanding -= 1
+    if (outstanding > 0) return
+    closeOverlay()
+    batch.busy(false)
+  }
+  for (const file of files) {
+    batch.send(file).then(
+      (answer) => {
+        const problem = batch.take(answer)
+        if (problem) {
+          closeOverlay()
+          batch.say(problem)
+        }
+        answered()
+      },
+      () => {
+        closeOverlay()
+        batch.say(NO_ANSWER)
+        answered()
+      },
+    )
+  }
 }
