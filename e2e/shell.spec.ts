@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { mock, ready } from './support'
+import { mock, ready, seedMember } from './support'
 
 const tabs = ['首页', '服务', '互动', '广告', '个人中心']
 
@@ -35,6 +35,9 @@ test('a web view refuses a javascript: address and shows nothing', async ({ page
 })
 
 test('the back button and the bar arrow go back; a route outside the table opens home', async ({ page }) => {
+  // Signed in: the device page asks a member-only call on show, and a visitor's sign-in page could open
+  // over whatever page is on top when that answer comes.
+  await seedMember(page)
   await page.goto('/')
   await ready(page)
   await page.evaluate(() => (window as unknown as { __vesmora: { navigateTo(u: string): void } }).__vesmora.navigateTo('/packageB/pages/hardware/plox/admin?x=1'))
