@@ -8,8 +8,9 @@ import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { installPageServices } from './app/services'
 import { installPlatform } from './app/platform'
+import { laterPages } from './app/routes'
 import { useAppStore } from './app/store'
-import { watchAppVisibility } from './platform/app-life'
+import { afterFirstPage, watchAppVisibility } from './platform/app-life'
 import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
@@ -49,6 +50,9 @@ async function boot(): Promise<void> {
   onAppShow()
   watchAppVisibility(onAppShow, onAppHide)
   installHistory()
+  // The other features' page loaders, fetched once the first page is up so that the next page opens
+  // without waiting for them.
+  afterFirstPage(() => void laterPages())
   // Desktop browsers only: mouse drags act as touches (the first page needs no gesture to render).
   if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 }
