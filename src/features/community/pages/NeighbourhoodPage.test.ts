@@ -129,3 +129,19 @@ describe('held places', () => {
     expect(page.wrapper.find('[data-test="ad-strip-hold"]').exists()).toBe(false)
   })
 })
+
+describe('held places of the post categories', () => {
+  it('the category strip holds its place until the categories answer', async () => {
+    server.use(
+      // Held back, then answered by the mock service as usual.
+      http.post('*/api/News/neighborhood_category_list', async () => {
+        await delay(150)
+      }),
+    )
+    const page = await mountPage(NeighbourhoodPage, { route: 'pages/neighborhood/initList', record: { tab: true } })
+    mounted.push(page.wrapper)
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="post-categories-hold"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="post-categories"]').exists()).toBe(true), { timeout: 2000 })
+    expect(page.wrapper.find('[data-test="post-categories-hold"]').exists()).toBe(false)
+  })
+})
