@@ -8,8 +8,9 @@ import App from './App.vue'
 import { onAppHide, onAppShow, onLaunch } from './app/launch'
 import { installPageServices } from './app/services'
 import { installPlatform } from './app/platform'
+import { laterPages } from './app/routes'
 import { useAppStore } from './app/store'
-import { watchAppVisibility } from './platform/app-life'
+import { afterFirstPage, watchAppVisibility } from './platform/app-life'
 import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
@@ -38,7 +39,6 @@ async function boot(): Promise<void> {
   installPageServices(app)
   report('app.install')
   app.mount('#app')
-  watchControlNames()
 
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {
     // Demo builds only: the end-to-end journeys drive the request layer and the stack through this.
@@ -49,6 +49,11 @@ async function boot(): Promise<void> {
   onAppShow()
   watchAppVisibility(onAppShow, onAppHide)
   installHistory()
+  // The other features' page loaders, fetched once the first page is up so that the next page opens
+  // without waiting for them.
+  afterFirstPage(() => void laterPages())
+  // No popup opens before the first page; naming their controls starts with what is there then.
+  afterFirstPage(() => watchControlNames())
   // Desktop browsers only: mouse drags act as touches (the first page needs no gesture to render).
   if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 }

@@ -131,3 +131,15 @@ describe('look-ups', () => {
     for (const r of routes) if ('page' in r) expect(typeof r.page).toBe('function')
   })
 })
+
+describe('page loaders', () => {
+  it.each([
+    ['pages/index/index', 'HomePage'],
+    ['packageA/pages/agent/index/index', 'AgentHomePage'],
+    ['packageB/pages/fuwu/notice/noticeList', 'NoticeListPage'],
+  ])('the route %s loads its page %s (first or later features alike)', async (path, name) => {
+    const page = await findRoute(path)?.page?.()
+    expect(page?.default).toBeTruthy()
+    expect(String((page?.default as { __file?: string }).__file)).toContain(`${name}.vue`)
+  }, 30_000)
+})

@@ -6,13 +6,6 @@
 import type { PageLoader, RouteRecord, TabItem } from '@/platform/nav/routeTable'
 import { pages as entryPages } from '@/features/entry/routes'
 import { pages as homePages } from '@/features/home/routes'
-import { pages as cataloguePages } from '@/features/catalogue/routes'
-import { pages as checkoutPages } from '@/features/checkout/routes'
-import { pages as ordersPages } from '@/features/orders/routes'
-import { pages as accountPages } from '@/features/account/routes'
-import { pages as propertyPages } from '@/features/property/routes'
-import { pages as communityPages } from '@/features/community/routes'
-import { pages as businessPages } from '@/features/business/routes'
 
 export type { PageLoader, RouteRecord, TabItem }
 
@@ -163,18 +156,25 @@ const TABS: ReadonlySet<string> = new Set(tabBar.map((t) => t.path))
 /** Besides the tabs, these pages draw their own header. */
 const OWN_HEADER: ReadonlySet<string> = new Set([LOGIN_ROUTE, 'packageA/pages/product/detail/productDetail'])
 
-/** Built pages; a route missing here shows the "not available yet" page. */
-// Each feature lists the pages it has built; a route without a page opens the not-yet-available page.
-const PAGES: Readonly<Record<string, PageLoader>> = {
-  ...entryPages,
-  ...homePages,
-  ...cataloguePages,
-  ...checkoutPages,
-  ...ordersPages,
-  ...accountPages,
-  ...propertyPages,
-  ...communityPages,
-  ...businessPages,
+// The pages a start opens first (the home feature's tabs, the sign-in and the region pickers) load
+// straight from the entry; the other features' loaders come in a chunk of their own on first use.
+const FIRST_PAGES: Readonly<Record<string, PageLoader>> = { ...entryPages, ...homePages }
+
+let later: Promise<typeof import('./pageLoaders')> | undefined
+
+/** The later features' loaders (fetched once). */
+export function laterPages(): Promise<typeof import('./pageLoaders')> {
+  later ??= import('./pageLoaders')
+  return later
+}
+
+/** A route's page from the later features' table; a route without a built page opens the not-yet-available page. */
+function laterPage(path: string): PageLoader {
+  return () =>
+    laterPages().then((m) => {
+      const load = Object.hasOwn(m.pages, path) ? m.pages[path] : undefined
+      return load ? load() : import('@/platform/nav/NotBuiltPage.vue')
+    })
 }
 
 export const routes: readonly RouteRecord[] = Object.freeze(
@@ -189,8 +189,7 @@ export const routes: readonly RouteRecord[] = Object.freeze(
       customHeader: isTab || OWN_HEADER.has(path),
       slideUp: path === LOGIN_ROUTE,
     }
-    const page = PAGES[path]
-    if (page) record.page = page
+    record.page = Object.hasOwn(FIRST_PAGES, path) ? FIRST_PAGES[path] : laterPage(path)
     return Object.freeze(record)
   }),
 )

@@ -15,7 +15,6 @@ import { useAppStore } from '@/app/store'
 import { getLocation } from '@/platform/location'
 import type { Query } from '@/platform/nav'
 import { getRecord, getStorageSync, isFilled, isRecord } from '@/platform/storage'
-import { fanBinding, landStandard } from '@/features/entry/share'
 import { prepareProducts } from '@/widgets/standardChooser'
 import { useFirstAnswer } from '@/widgets/useFirstAnswer'
 import { usePagedList, type FirstAnswerState } from '@/widgets/usePagedList'
@@ -68,6 +67,8 @@ function memberKey(member: Member): string {
 
 export function useHome() {
   const store = useAppStore()
+  /** A shared link's landing while its code is on the way; the first show waits for it. */
+  let landing: Promise<void> | undefined
 
   const community = ref<CommunityRecord>({})
   const communityId = ref<CheckedId>(0)
@@ -338,6 +339,11 @@ export function useHome() {
 
   /** What every show of the tab does (the chooser is closed by the page). */
   function show(): void {
+    // A shared link's community is applied before the first show loads anything.
+    if (landing) {
+      void landing.then(show)
+      return
+    }
     setData(false)
     if (!noId(communityId.value)) void getCartNum()
     else cartNum.value = 0
@@ -371,18 +377,29 @@ export function useHome() {
    * stored community changes before the first show, so that show already loads it.
    */
   function land(query: Readonly<Query>): void {
-    const landing = landStandard(query, { typeKey: 'communityType', switchCommunity: false })
-    if (landing.applied) {
-      if (storedMember()) store.setMemberInfo()
-      void landing.settled.then((named) => {
-        if (!named) return
-        const member = storedMember()
-        if (member) store.setMemberInfo()
-        const stored = member ? member.community : getRecord('chooseCommunity')
-        if (isRecord(stored)) community.value = stored
+    // Only a link with a community or an agent has anything to apply: the landing code (and the
+    // sign-in code it uses) is loaded for those alone, so a plain start does not wait for it.
+    if (query.communityId === undefined && query.agentId === undefined) return
+    landing = import('@/features/entry/share')
+      .then(({ fanBinding, landStandard }) => {
+        const applied = landStandard(query, { typeKey: 'communityType', switchCommunity: false })
+        if (applied.applied) {
+          if (storedMember()) store.setMemberInfo()
+          void applied.settled.then((named) => {
+            if (!named) return
+            const member = storedMember()
+            if (member) store.setMemberInfo()
+            const stored = member ? member.community : getRecord('chooseCommunity')
+            if (isRecord(stored)) community.value = stored
+          })
+        }
+        fanBinding(query.agentId)
       })
-    }
-    fanBinding(query.agentId)
+      // Should the landing code fail to arrive, the tab still loads, on the stored community.
+      .catch(() => undefined)
+      .finally(() => {
+        landing = undefined
+      })
   }
 
   return {

@@ -50,6 +50,8 @@ export function useServiceTab() {
   const review = shallowRef<ReviewState>({})
   const thirdparty_store_category_list = shallowRef<LifeCategory[]>(defaultLifeCategories())
   const service_category_list = shallowRef<ServiceCategory[]>([])
+  /** Whether the service's categories have answered: until then their grids hold a place. */
+  const categories = useFirstAnswer()
   const noticeList = shallowRef<PropertyNotice[]>([])
   const noticeSqList = shallowRef<DistrictNotice[]>([])
   /** One empty-state flag for both notice lists. */
@@ -123,17 +125,20 @@ export function useServiceTab() {
       // Without a community the tab shows only the default grid, whatever an earlier community had.
       thirdparty_store_category_list.value = defaultLifeCategories()
       service_category_list.value = []
+      categories.answered(true)
       return
     }
+    if (service_category_list.value.length === 0) categories.restart()
     void request(apiUrl.thirdparty_store_category_list).then((res) => {
       if (lifeMine !== lifeSeq || !res?.success) return
       const list = answerList<LifeCategory>(res.data)
       if (list) thirdparty_store_category_list.value = list
     })
     void request(apiUrl.service_category_list).then((res) => {
-      if (categoryMine !== categorySeq || !res?.success) return
-      const list = serviceCategories(res.data)
+      if (categoryMine !== categorySeq) return
+      const list = res?.success ? serviceCategories(res.data) : undefined
       if (list) service_category_list.value = list
+      categories.answered(service_category_list.value.length === 0)
     })
   }
 
@@ -210,6 +215,7 @@ export function useServiceTab() {
     selectClass,
     thirdparty_store_category_list,
     service_category_list,
+    categories,
     noticeList,
     noticeSqList,
     noDisplay_noticeList,

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse, delay } from 'msw'
 import { force } from '@mock/control'
+import { server } from '@mock/node'
 import { emit } from '@/app/events'
 import { useAppStore } from '@/app/store'
 import { mountPage } from '@/platform/nav/testing'
@@ -108,5 +110,38 @@ describe('neighbourhood tab', () => {
     await vi.waitFor(() => expect(toasts).toContain('名额已满'))
     expect(toasts).not.toContain('报名成功')
     expect(wrapper.findAll('[data-test="activity-sign"]')[0]!.attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('held places', () => {
+  it('the posts\' banner strip holds its place until the banners answer, then shows them', async () => {
+    server.use(
+      http.post('*/api/plug/activity_interaction_banner_list', async () => {
+        await delay(150)
+        return HttpResponse.json({ code: 200, msg: '', data: [{ plug_ad_pic: '/vsm/a.png', plug_ad_code: 1 }] })
+      }),
+    )
+    const page = await mountPage(NeighbourhoodPage, { route: 'pages/neighborhood/initList', record: { tab: true } })
+    mounted.push(page.wrapper)
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="ad-strip-hold"]').exists()).toBe(true))
+    expect(page.wrapper.find('[data-test="ad-strip"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="ad-strip"]').exists()).toBe(true), { timeout: 2000 })
+    expect(page.wrapper.find('[data-test="ad-strip-hold"]').exists()).toBe(false)
+  })
+})
+
+describe('held places of the post categories', () => {
+  it('the category strip holds its place until the categories answer', async () => {
+    server.use(
+      // Held back, then answered by the mock service as usual.
+      http.post('*/api/News/neighborhood_category_list', async () => {
+        await delay(150)
+      }),
+    )
+    const page = await mountPage(NeighbourhoodPage, { route: 'pages/neighborhood/initList', record: { tab: true } })
+    mounted.push(page.wrapper)
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="post-categories-hold"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="post-categories"]').exists()).toBe(true), { timeout: 2000 })
+    expect(page.wrapper.find('[data-test="post-categories-hold"]').exists()).toBe(false)
   })
 })

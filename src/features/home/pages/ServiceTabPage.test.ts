@@ -424,3 +424,32 @@ describe('property services', () => {
     expect(district.wrapper.find('[data-test="notice-classes"]').exists()).toBe(false)
   })
 })
+
+describe('held places', () => {
+  const hold = (w: VueWrapper) => w.find('[data-test="categories-hold"]').exists()
+
+  it.each([
+    ['a list', { list: [{ name: '家政', community: { community_type: 0 }, service_category: [{ name: '保洁', jump_type: 1, jump_id: 1 }] }] }, true],
+    ['an empty answer', { list: [] }, false],
+  ])('the categories hold a place until %s comes, and then fill it or leave it', async (_name, data, shown) => {
+    signIn()
+    server.use(
+      http.post('*/api/third_party_store/service_category_list', async () => {
+        await delay(150)
+        return HttpResponse.json({ code: 200, msg: '', data })
+      }),
+    )
+    const { wrapper } = await open({}, true)
+    expect(hold(wrapper)).toBe(true)
+    expect(categoryTitles(wrapper)).toEqual([])
+    await settle(250)
+    expect(hold(wrapper)).toBe(false)
+    expect(categoryTitles(wrapper)).toEqual(shown ? ['家政'] : [])
+  })
+
+  it('holds no place without a community', async () => {
+    signIn(null)
+    const { wrapper } = await open({}, true)
+    expect(hold(wrapper)).toBe(false)
+  })
+})
