@@ -62,12 +62,8 @@ export function communityCheck(input: CheckInput): CheckResult {
   return { community, askPlatform, reload, nextId }
 }
 
-/** The cart button's badge: nothing up to 0, the number to 99, "99+" from 100. */
-export function cartBadge(n: unknown): string {
-  const v = typeof n === 'number' ? n : typeof n === 'string' ? Number(n) : Number.NaN
-  if (!Number.isFinite(v) || v <= 0) return ''
-  return v >= 100 ? '99+' : String(Math.floor(v))
-}
+/** The cart button's badge: the shared count badge ("99+" from 100). */
+export { badge as cartBadge } from '@/utils/read'
 
 /** The cart count of a `product_number` answer, or undefined when it has none. */
 export function cartNumber(data: unknown): number | undefined {

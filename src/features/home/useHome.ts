@@ -14,7 +14,8 @@ import type { Member } from '@/api/records'
 import { useAppStore } from '@/app/store'
 import { getLocation } from '@/platform/location'
 import type { Query } from '@/platform/nav'
-import { getRecord, getStorageSync, isFilled, isRecord } from '@/platform/storage'
+import { getRecord, isFilled, isRecord } from '@/platform/storage'
+import { storedMember } from '@/utils/read'
 import { prepareProducts } from '@/widgets/standardChooser'
 import { useFirstAnswer } from '@/widgets/useFirstAnswer'
 import { usePagedList, type FirstAnswerState } from '@/widgets/usePagedList'
@@ -52,11 +53,6 @@ export interface StoreRow {
   distance?: number | string
   sold_number?: number | string
   is_xx?: number | string | boolean
-}
-
-function storedMember(): Member | undefined {
-  const m = getStorageSync('member')
-  return isFilled(m) && isRecord(m) ? (m as Member) : undefined
 }
 
 /** The stored member's identity, compared as text ("7" is 7). */
