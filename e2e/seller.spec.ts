@@ -150,12 +150,15 @@ test('a shop owner takes a product off sale and revises and disables a variant',
   await expect(nav.nth(2)).toHaveClass(/goods__nav-item--on/)
   await expect(goods.getByRole('heading', { name: '进口水果精选' })).toBeInViewport()
 
-  // Scrolling the products by hand marks the shelf whose section is at the top.
-  await goods.locator('.goods__main').evaluate((el) => {
-    const section = el.querySelector<HTMLElement>('[data-section="main-4"]')
-    el.scrollTo(0, (section?.offsetTop ?? 0) + 30)
-  })
-  await expect(nav.nth(4)).toHaveClass(/goods__nav-item--on/)
+  // Scrolling the products by hand marks the shelf whose section is at the top. The scroll goes again
+  // until it holds: the tap's own smooth scroll may still be moving the list when it starts.
+  await expect(async () => {
+    await goods.locator('.goods__main').evaluate((el) => {
+      const section = el.querySelector<HTMLElement>('[data-section="main-4"]')
+      el.scrollTo(0, (section?.offsetTop ?? 0) + 30)
+    })
+    await expect(nav.nth(4)).toHaveClass(/goods__nav-item--on/, { timeout: 1000 })
+  }).toPass()
 
   await nav.nth(0).tap()
   await expect(nav.nth(0)).toHaveClass(/goods__nav-item--on/)
