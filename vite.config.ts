@@ -2,9 +2,12 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { webApp } from './build/webApp.ts'
+import { firstPageGroups } from './build/firstPageChunks.ts'
+import { firstScreen } from './build/firstScreen.ts'
 
 /**
  * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
@@ -25,7 +28,8 @@ function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page))
+        // The page may share its chunk with the rest of its feature (see firstPageChunks).
+        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(page)))
         if (!first) return html
         const scripts = new Set<string>()
         const styles = new Set<string>()
@@ -44,6 +48,24 @@ function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
         ]
         return { html, tags }
       },
+    },
+  }
+}
+
+/**
+ * Vant's components imported from their own folders rather than through the package's index: the
+ * bundle is the same, but the module graph then says which component each page uses, which the
+ * grouping of the first page's chunks relies on.
+ */
+function vantByComponent(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = (vant.resolve as (n: string) => ComponentInfo | undefined)(name)
+      if (!found || !name.startsWith('Van') || typeof found.sideEffects !== 'string') return found
+      // The style path names the component's folder: vant/es/<folder>/style/index.
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
     },
   }
 }
@@ -74,13 +96,16 @@ export default defineConfig(({ mode }) => {
   const demo = !env.VITE_SERVICE_ORIGIN
   // The picture host as the app reads it (the service origin unless set; the page itself in the demo).
   const imageHost = (env.VITE_IMAGE_HOST || env.VITE_SERVICE_ORIGIN || '').replace(/\/+$/, '')
+  // The home tab's game banner, the largest picture of the first screen most starts show.
+  const gameBanner = `${imageHost}/vsm/package/shoppingIndex/fk/banner1.png`
   return {
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      Components({ resolvers: [vantByComponent()], dts: 'components.d.ts', dirs: [] }),
       ...(demo ? [appIcon()] : []),
       ...webApp(env),
-      preloadFirstPage('src/features/home/pages/HomePage.vue', [`${imageHost}/vsm/package/shoppingIndex/fk/banner1.png`]),
+      preloadFirstPage('src/features/home/pages/HomePage.vue', [gameBanner]),
+      firstScreen(() => gameBanner),
     ],
     resolve: {
       alias: {
@@ -104,6 +129,13 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
       // Every browser the app supports knows modulepreload: no polyfill in the entry.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: firstPageGroups(fileURLToPath(new URL('./src/features/home/pages/HomePage.vue', import.meta.url)), 'home'),
+          },
+        },
+      },
     },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
     test: {

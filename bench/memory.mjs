@@ -38,7 +38,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await page.goto(`http://127.0.0.1:${port}/`)
   const top = page.locator('.vs-page--top')
-  const tabs = page.locator('.vs-tabbar .van-tabbar-item')
+  const tabs = page.locator('.vs-tabbar__item')
   await top.locator('[data-test="store-row"]').first().waitFor()
 
   const measure = async () => {

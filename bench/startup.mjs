@@ -30,7 +30,7 @@ async function measure(outDir, withStores) {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.goto(`http://127.0.0.1:${port}/`)
-      await page.locator('.vs-tabbar .van-tabbar-item--active').waitFor()
+      await page.locator('.vs-tabbar__item--active').waitFor()
       first.push(Math.round(await page.evaluate(() => performance.now())))
       if (withStores) {
         await page.locator('[data-test="stores"] .hs__row').first().waitFor()

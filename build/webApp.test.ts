@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, dropRemoteFontSources, inlineBlocks, webManifest } from './webApp'
+import { contentSecurityPolicy, dropRemoteFontSources, embeddedFont, inlineBlocks, webManifest } from './webApp'
 
 /** The policy as a map from directive to its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -74,5 +74,14 @@ describe('manifest and fonts', () => {
     ['@font-face{src:url(/assets/own.woff2) format("woff2")}', '@font-face{src:url(/assets/own.woff2) format("woff2")}'],
   ])('keeps only the embedded and own font sources', (css, kept) => {
     expect(dropRemoteFontSources(css)).toBe(kept)
+  })
+
+  it('takes the embedded font out of its sheet, bytes intact, and points the sheet at the file', () => {
+    const bytes = Buffer.from('wOF2 font bytes $& $1')
+    const css = `.a{}@font-face{font-family:i;src:url(data:font/woff2;charset=utf-8;base64,${bytes.toString('base64')}) format("woff2")}.b{}`
+    const taken = embeddedFont(css)
+    expect(taken?.font.equals(bytes)).toBe(true)
+    expect(taken?.pointedTo('../cache/vant-icon.woff2')).toBe('.a{}@font-face{font-family:i;src:url(../cache/vant-icon.woff2) format("woff2")}.b{}')
+    expect(embeddedFont('@font-face{src:url(/assets/own.woff2) format("woff2")}')).toBeUndefined()
   })
 })

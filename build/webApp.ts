@@ -4,7 +4,8 @@
  * top of index.html. Build only: the dev server keeps Vite's inline client and styles.
  */
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** The settings the policy is made from, as Vite's env holds them (the app reads the same ones). */
@@ -113,23 +114,53 @@ function escapeAttribute(text: string): string {
 
 /**
  * Vant's icon font lists, after its embedded data: copy, a second copy on an outside CDN. Every
- * browser the app supports takes the embedded one; the outside copy would only break the policy
- * (fonts from the app's own origin and data:) and tell a third party who opens the app.
+ * browser the app supports takes the first one; the outside copy would only break the policy
+ * (fonts from the app's own origin) and tell a third party who opens the app.
  */
 export function dropRemoteFontSources(css: string): string {
   return css.replace(/,\s*url\(\s*(["']?)(?:https?:)?\/\/[^)]*?\1\s*\)\s*format\(\s*(["'])[\w-]+\2\s*\)/g, '')
 }
 
-/** The Vite plugins: manifest and icons into the output, policy and links into index.html, no outside fonts. */
+/**
+ * The embedded font of a style sheet: its bytes, and the sheet with an address in the data address's
+ * place; undefined when the sheet embeds none. Vant's icon font is 25 kB compressed: inlined,
+ * it sits in the entry style sheet, which blocks the first paint of every start, while as a file of its
+ * own it is fetched (once, then cached) when the first icon is drawn.
+ */
+export function embeddedFont(css: string): { font: Buffer; pointedTo(address: string): string } | undefined {
+  const found = /url\(\s*(["']?)data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\1\s*\)/.exec(css)
+  if (!found?.[2]) return undefined
+  const data = found[0]
+  return { font: Buffer.from(found[2], 'base64'), pointedTo: (address) => css.replace(data, () => `url(${address})`) }
+}
+
+/** The Vite plugins: manifest and icons into the output, policy and links into index.html, fonts as files of our own. */
 export function webApp(env: PolicyEnv): Plugin[] {
+  let cacheDir = ''
   return [
     {
       name: 'vesmora-local-fonts',
       apply: 'build',
       enforce: 'pre',
+      configResolved(config) {
+        cacheDir = join(config.cacheDir, 'vesmora-fonts')
+      },
       transform(code, id) {
         if (!/[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('@font-face')) return null
-        return { code: dropRemoteFontSources(code), map: null }
+        const local = dropRemoteFontSources(code)
+        // The font is written where the style pipeline finds it through a relative address, so that
+        // it fingerprints the file and emits it with the other assets; one folder per font, so that
+        // a newer Vant never meets an older one's file.
+        const embedded = embeddedFont(local)
+        if (!embedded) return { code: local, map: null }
+        const folder = join(cacheDir, createHash('sha256').update(embedded.font).digest('hex').slice(0, 16))
+        const file = join(folder, 'vant-icon.woff2')
+        if (!existsSync(file)) {
+          mkdirSync(folder, { recursive: true })
+          writeFileSync(file, embedded.font)
+        }
+        const address = relative(dirname(id.replace(/\?.*$/, '')), file).split('\\').join('/')
+        return { code: embedded.pointedTo(address), map: null }
       },
     },
     shell(env),

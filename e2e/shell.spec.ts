@@ -6,14 +6,14 @@ const tabs = ['首页', '服务', '互动', '广告', '个人中心']
 test('the app opens on 首页 and every tab switches', async ({ page }) => {
   await page.goto('/')
   const bar = page.locator('.vs-tabbar')
-  await expect(bar.locator('.van-tabbar-item')).toHaveText(tabs)
-  await expect(bar.locator('.van-tabbar-item--active')).toHaveText('首页')
+  await expect(bar.getByRole('tab')).toHaveText(tabs)
+  await expect(bar.getByRole('tab', { selected: true })).toHaveText('首页')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await page.screenshot({ path: 'test-results/shell-home.png' })
   const expected = ['pages/service/index/index', 'pages/game/index', 'pages/neighborhood/initList', 'pages/user/index/index', 'pages/index/index']
   for (const [i, text] of [...tabs.slice(1), '首页'].entries()) {
     await bar.getByText(text, { exact: true }).tap()
-    await expect(bar.locator('.van-tabbar-item--active')).toHaveText(text)
+    await expect(bar.getByRole('tab', { selected: true })).toHaveText(text)
     await expect(page).toHaveURL(new RegExp(`/${expected[i]}$`))
   }
 })
@@ -50,7 +50,7 @@ test('the back button and the bar arrow go back; a route outside the table opens
   await page.locator('.vs-page--top .van-nav-bar__left').tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await page.goto('/no/such/route?x=1')
-  await expect(page.locator('.vs-tabbar .van-tabbar-item--active')).toHaveText('首页')
+  await expect(page.locator('.vs-tabbar').getByRole('tab', { selected: true })).toHaveText('首页')
 })
 
 test('a 199 answer shows its toast once', async ({ page }) => {

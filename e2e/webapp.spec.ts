@@ -76,3 +76,31 @@ test('the main road runs under the policy with no violation: home, store, add, c
   await page.screenshot({ path: 'test-results/webapp-settlement.png' })
   expect(violations).toEqual([])
 })
+
+test('a start on the home tab draws its first screen before the app, which takes it away once its page is painted', async ({ page }) => {
+  const violations = await watchPolicy(page)
+  // Hold the app's code back: what shows meanwhile is the page's own drawing.
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const first = page.locator('#vs-first')
+  await expect(first.locator('.vs-first__game')).toBeVisible()
+  await expect(first).toHaveAttribute('aria-hidden', 'true')
+  await expect(page.locator('.vs-splash')).toBeHidden()
+  release()
+  await ready(page)
+  await expect(page.locator('.vs-page--top .hb__game')).toBeVisible()
+  await expect(first).toHaveCount(0)
+  expect(violations).toEqual([])
+})
+
+test('any other start shows the plain splash, and no first screen of the home tab', async ({ page }) => {
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort())
+  await page.goto('/pages/user/index/index', { waitUntil: 'domcontentloaded' })
+  await expect(page.locator('.vs-splash')).toBeVisible()
+  await expect(page.locator('#vs-first')).toBeHidden()
+})

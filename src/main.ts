@@ -10,7 +10,7 @@ import { installPageServices } from './app/services'
 import { installPlatform } from './app/platform'
 import { laterPages } from './app/routes'
 import { useAppStore } from './app/store'
-import { afterFirstPage, watchAppVisibility } from './platform/app-life'
+import { afterFirstPage, watchAppVisibility, whenIdleAfterFirstPage } from './platform/app-life'
 import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
@@ -49,13 +49,15 @@ async function boot(): Promise<void> {
   onAppShow()
   watchAppVisibility(onAppShow, onAppHide)
   installHistory()
+  // index.html's drawing of the home tab's first screen, once the real one is painted beneath it.
+  afterFirstPage(() => document.getElementById('vs-first')?.remove())
   // The other features' page loaders, fetched once the first page is up so that the next page opens
   // without waiting for them.
-  afterFirstPage(() => void laterPages())
+  whenIdleAfterFirstPage(() => void laterPages())
   // No popup opens before the first page; naming their controls starts with what is there then.
-  afterFirstPage(() => watchControlNames())
+  whenIdleAfterFirstPage(() => watchControlNames())
   // Desktop browsers only: mouse drags act as touches (the first page needs no gesture to render).
-  if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+  if (!('ontouchstart' in window)) whenIdleAfterFirstPage(() => void import('@vant/touch-emulator'))
 }
 
 void boot()

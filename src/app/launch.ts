@@ -6,7 +6,7 @@
 import { isRequest, useAppStore } from './store'
 import type { Member } from '@/api/records'
 import { NETWORK_TOAST } from '@/api/request'
-import { afterFirstPage } from '@/platform/app-life'
+import { whenIdleAfterFirstPage } from '@/platform/app-life'
 import { lockPortrait } from '@/platform/device'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync, getText, isRecord } from '@/platform/storage'
@@ -22,7 +22,7 @@ export function onLaunch(): void {
   const member = getStorageSync('member')
   if (token !== '') useAppStore().login({ token, member: isRecord(member) ? (member as Member) : {} })
   lockPortrait()
-  afterFirstPage(() => {
+  whenIdleAfterFirstPage(() => {
     void loadToasts()
     void import('./update').then((m) => m.checkUpdate())
   })
@@ -39,7 +39,7 @@ export function onAppShow(): void {
     stopped = true
     stop?.()
   }
-  afterFirstPage(() => {
+  whenIdleAfterFirstPage(() => {
     if (stopped) return
     stop = onNetworkStatusChange((status) => {
       if (!status.isConnected) toast(NETWORK_TOAST)

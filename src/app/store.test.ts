@@ -172,11 +172,13 @@ describe('launch', () => {
     expect(device.openURL('http://a/app.apk')).toBe(false)
   })
 
-  it('watches the network once however often the app comes to the foreground', () => {
+  it('watches the network once however often the app comes to the foreground', async () => {
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
     onAppShow()
     onAppShow()
     onAppShow()
+    // The watcher starts in idle time after the first page (here: a moment later).
+    await new Promise((r) => setTimeout(r, 300))
     window.dispatchEvent(new Event('offline'))
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('网络不给力，请检查网络后重试')

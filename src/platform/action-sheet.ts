@@ -1,6 +1,6 @@
 /** Vant's action sheet has no function API, so it is mounted on demand. */
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 
 /** Opens an action sheet with the given items; resolves with the tapped index, or -1. */

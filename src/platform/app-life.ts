@@ -45,6 +45,8 @@ export function releaseFirstPage(): void {
 /**
  * Runs `run` once the first page has mounted and a frame with it has been painted (at once after
  * that). Start-up work that the first render does not need waits here; after 5 s it runs anyway.
+ * The frame is counted as shown one frame later: a callback of the frame that paints the page runs
+ * before the paint reaches the screen, and work started there would still be ahead of it.
  */
 export function afterFirstPage(run: () => void): void {
   if (firstPainted) {
@@ -55,8 +57,24 @@ export function afterFirstPage(run: () => void): void {
   if (waiting.length > 1) return
   const started = Date.now()
   const poll = () => {
-    if (topPage()?.mounted || Date.now() - started > 5000) requestAnimationFrame(() => setTimeout(releaseFirstPage, 0))
+    if (topPage()?.mounted || Date.now() - started > 5000) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(releaseFirstPage, 0)))
     else setTimeout(poll, 30)
   }
   poll()
+}
+
+type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
+
+/**
+ * Runs `run` after the first page (see `afterFirstPage`), when the main thread is next idle, at the
+ * latest a second later: for start-up work that nobody waits on (later pages' code, the update check),
+ * which must neither delay the first page nor the answers it is filling in. Browsers without idle
+ * callbacks (Safari) wait a short while instead.
+ */
+export function whenIdleAfterFirstPage(run: () => void): void {
+  afterFirstPage(() => {
+    const idle = (window as IdleWindow).requestIdleCallback
+    if (idle) idle.call(window, run, { timeout: 1000 })
+    else setTimeout(run, 200)
+  })
 }

@@ -75,7 +75,7 @@ describe('home tab community check', () => {
     expect(storeNames(wrapper)[0]).toBe('川味火锅')
     expect(wrapper.find('[data-test="recommend"] .hp__name').text()).toBe('麻辣锅底')
     // A district community shows the store title picture.
-    expect(wrapper.find('.hs__title').exists()).toBe(true)
+    expect(wrapper.find('img.hs__title').exists()).toBe(true)
   })
 
   it('a visitor is never asked for a cart count and shows no badge; a member sees the count', async () => {
@@ -114,10 +114,14 @@ describe('held places', () => {
     const w = page.wrapper
     for (const hold of ['grid-hold', 'tiles-hold', 'recommend-hold', 'series-hold']) expect(w.find(`[data-test="${hold}"]`).exists(), hold).toBe(true)
     expect(w.find('[data-test="stores"] [data-test="first-answer-waiting"]').exists()).toBe(true)
+    // The store title picture (no community: shown) keeps its place but is not fetched yet.
+    expect(w.find('[data-test="title-hold"]').exists()).toBe(true)
+    expect(w.find('img.hs__title').exists()).toBe(false)
     // The empty view never shows while the list is on its way.
     expect(w.find('.hs__empty').exists()).toBe(false)
     await vi.waitFor(() => expect(storeNames(w)).toHaveLength(10))
     expect(w.findAll('[data-test$="-hold"]')).toHaveLength(0)
+    expect(w.find('img.hs__title').exists()).toBe(true)
     expect(w.find('.hb__grid').exists()).toBe(true)
     expect(w.findAll('[data-test="recommend"] .hp__cell')).toHaveLength(12)
   })
