@@ -19,7 +19,9 @@ if (!service && !process.argv.includes('--no-build')) {
   execSync(`npx vite build --mode demo --outDir ${dir} --emptyOutDir --logLevel error`, { stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ORIGIN: '' } })
 }
 const server = await startStandin({ port, appDir: dir, bareDir: dir, pictures: service ? 'mock-service/public/vsm' : `${dir}/vsm` })
-const args = ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc']
+// JS_FLAGS: more V8 flags. "--no-opt --no-maglev --no-sparkplug" keeps V8 from compiling hot functions
+// to machine code, whose growth over the rounds (warm-up, not kept data) then drops out of the heap.
+const args = ['--disable-gpu', '--disable-background-networking', `--js-flags=--expose-gc ${process.env.JS_FLAGS ?? ''}`.trim()]
 if (process.getuid?.() === 0) args.push('--no-sandbox')
 const browser = await chromium.launch({ executablePath: exe, args })
 const samples = []

@@ -52,6 +52,11 @@ export function useServiceTab() {
   const service_category_list = shallowRef<ServiceCategory[]>([])
   /** Whether the service's categories have answered: until then their grids hold a place. */
   const categories = useFirstAnswer()
+  /**
+   * Whether a community's life-service list has answered: until then its card holds the place of two
+   * rows (the four defaults would otherwise show and then grow under the sections below them).
+   */
+  const life = useFirstAnswer()
   const noticeList = shallowRef<PropertyNotice[]>([])
   const noticeSqList = shallowRef<DistrictNotice[]>([])
   /** One empty-state flag for both notice lists. */
@@ -126,11 +131,17 @@ export function useServiceTab() {
       thirdparty_store_category_list.value = defaultLifeCategories()
       service_category_list.value = []
       categories.answered(true)
+      life.answered(false)
       return
     }
     if (service_category_list.value.length === 0) categories.restart()
+    // Only the first list of a stay waits: a later show keeps the grid it shows until the new answer.
+    if (life.state.value !== 'ready') life.restart()
     void request(apiUrl.thirdparty_store_category_list).then((res) => {
-      if (lifeMine !== lifeSeq || !res?.success) return
+      if (lifeMine !== lifeSeq) return
+      // Whatever came, the grid shows: the answer's list, else the defaults it had.
+      life.answered(false)
+      if (!res?.success) return
       const list = answerList<LifeCategory>(res.data)
       if (list) thirdparty_store_category_list.value = list
     })
@@ -216,6 +227,7 @@ export function useServiceTab() {
     thirdparty_store_category_list,
     service_category_list,
     categories,
+    life,
     noticeList,
     noticeSqList,
     noDisplay_noticeList,

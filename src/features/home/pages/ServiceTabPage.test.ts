@@ -447,6 +447,35 @@ describe('held places', () => {
     expect(categoryTitles(wrapper)).toEqual(shown ? ['家政'] : [])
   })
 
+  it('the life services hold their place while their list is out, and nothing below shows to be pushed down', async () => {
+    signIn()
+    server.use(
+      http.post('*/api/third_party_store/store_category_list', async () => {
+        await delay(150)
+        return undefined
+      }),
+    )
+    const { wrapper } = await open({}, true)
+    expect(wrapper.find('[data-test="life-hold"]').exists()).toBe(true)
+    // Not the four defaults, which the answer's two rows would then outgrow.
+    expect(lifeNames(wrapper)).toEqual([])
+    expect(categoryTitles(wrapper)).toEqual([])
+    expect(wrapper.find('.sn').exists()).toBe(false)
+    await settle(250)
+    expect(wrapper.find('[data-test="life-hold"]').exists()).toBe(false)
+    expect(lifeNames(wrapper)).toHaveLength(8)
+    expect(categoryTitles(wrapper).length).toBeGreaterThan(0)
+    expect(noticeTitles(wrapper)).toHaveLength(3)
+  })
+
+  it('a refused life-service list shows the four defaults', async () => {
+    signIn()
+    server.use(http.post('*/api/third_party_store/store_category_list', () => HttpResponse.json({ code: 400, msg: '无数据', data: '' })))
+    const { wrapper } = await open({}, true)
+    expect(wrapper.find('[data-test="life-hold"]').exists()).toBe(false)
+    expect(lifeNames(wrapper)).toEqual(['家政服务', '居家建材', '电脑维修', '管道疏通'])
+  })
+
   it('holds no place without a community', async () => {
     signIn(null)
     const { wrapper } = await open({}, true)
