@@ -38,6 +38,13 @@ describe('FirstAnswer', () => {
     expect(mount(FirstAnswer, { props: { state: 'empty' }, slots }).text()).toBe('mine-empty')
     expect(mount(FirstAnswer, { props: { state: 'failed' }, slots }).text()).toBe('mine-failed')
   })
+
+  it('spaces its own blocks but adds nothing around a page\'s own skeleton, which sits where the content will', () => {
+    const own = mount(FirstAnswer, { props: { state: 'waiting' }, slots: { skeleton: () => h('i', 'mine-wait') } })
+    expect(own.find('.first-answer__waiting').classes()).not.toContain('first-answer__waiting--blocks')
+    const blocks = mount(FirstAnswer, { props: { state: 'waiting' } })
+    expect(blocks.find('.first-answer__waiting').classes()).toContain('first-answer__waiting--blocks')
+  })
 })
 
 describe('EmptyView', () => {
