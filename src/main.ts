@@ -38,6 +38,9 @@ async function boot(): Promise<void> {
   if (startsOnHome(location.pathname, location.search)) startHomeCalls()
   installPageServices(app)
   report('app.install')
+  // The modules' evaluation and the mount are two tasks, not one long one: the first calls are out,
+  // and the browser may paint (the page's own first screen) in between.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   app.mount('#app')
 
   if (!import.meta.env.VITE_SERVICE_ORIGIN) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { received } from '@mock/control'
 import { apiUrl } from '@/api/catalogue'
 import { releaseFirstPage } from '@/platform/app-life'
@@ -34,5 +34,31 @@ describe('first calls of the home tab', () => {
     const paths = received.map((r) => r.path)
     expect(paths.filter((p) => p === 'shop/product_recommend_list')).toHaveLength(3)
     expect(paths.filter((p) => p === 'shop/series_list')).toHaveLength(2)
+  })
+
+  it('hands the early answers over one frame after another, not all in one task', async () => {
+    releaseFirstPage()
+    const frames: Array<() => void> = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(() => cb(0)))
+    try {
+      startHomeCalls()
+      const got: string[] = []
+      void homeRequest(apiUrl.store_category_list, { plug_adtype_id: '5' }).then(() => got.push('grid'))
+      void homeRequest(apiUrl.banner, { plug_adtype_id: '5' }).then(() => got.push('tiles'))
+      void homeRequest(apiUrl.series_list, { type: 1 }).then(() => got.push('series'))
+      const frame = async () => {
+        await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0))
+        frames.shift()!()
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      await frame()
+      expect(got).toEqual(['grid'])
+      await frame()
+      expect(got).toEqual(['grid', 'tiles'])
+      await frame()
+      expect(got).toEqual(['grid', 'tiles', 'series'])
+    } finally {
+      raf.mockRestore()
+    }
   })
 })

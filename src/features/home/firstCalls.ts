@@ -10,6 +10,12 @@ import { request, type Params } from '@/api/request'
 import { afterFirstPage } from '@/platform/app-life'
 
 const early = new Map<string, Promise<unknown>>()
+// The early answers handed over so far: each waits for the frame after the one before it.
+let handovers: Promise<void> = Promise.resolve()
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
 
 function callKey(address: string | undefined, params: Params | undefined): string {
   return `${address ?? ''} ${JSON.stringify(params ?? {})}`
@@ -46,9 +52,16 @@ export function homeRequest<T = unknown>(address: string | undefined, params?: P
   if (sent) {
     early.delete(key)
     // The early answers have usually all come by the first show: each is handed over once the page's
-    // first frame is painted, in a task of its own, so that the sections render one by one after it
-    // instead of in one long task with the page.
-    return sent.then((answer) => new Promise<unknown>((resolve) => afterFirstPage(() => setTimeout(() => resolve(answer), 0)))) as ReturnType<typeof request<T>>
+    // first frame is painted, and each in a frame of its own after the one before, so that the
+    // sections render and are laid out one by one instead of in one long task with the page.
+    return sent.then(
+      (answer) =>
+        new Promise<unknown>((resolve) =>
+          afterFirstPage(() => {
+            handovers = handovers.then(nextFrame).then(() => resolve(answer))
+          }),
+        ),
+    ) as ReturnType<typeof request<T>>
   }
   return request<T>(address, params)
 }
