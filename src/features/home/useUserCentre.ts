@@ -25,13 +25,16 @@ import {
 } from './usercentre'
 
 export function useUserCentre() {
-  const member = shallowRef<CentreMember>({})
+  // Until the first answer the head shows the stored record (the last answer's), not the visitor's
+  // "点击登录": the signed-in member never sees a sign-in prompt, and the head keeps its two lines.
+  const stored = storedMember() as CentreMember | undefined
+  const member = shallowRef<CentreMember>(stored ?? {})
   const order_number = shallowRef<Partial<Record<OrderCounter, unknown>>>({})
   const Totalpoints = shallowRef<Record<string, unknown>>({})
   const community = shallowRef<CentreCommunity>({})
   const community_info_share = shallowRef<ShareInfo | ''>('')
   const check_review_status = ref(false)
-  const phone = ref('')
+  const phone = ref(stored ? maskPhone(stored.member_list_tel) : '')
   const platform_info = shallowRef<PlatformInfo | ''>('')
 
   // Each refresh starts a new round; answers of an older round are dropped, so a slow answer never

@@ -180,6 +180,16 @@ describe('user centre signed in', () => {
     expect(calls('Community/community_info')).toHaveLength(1)
   })
 
+  it('while the member record is out, the head shows the stored member, never the sign-in prompt', async () => {
+    setStorageSync('token', 'demo-token-1001')
+    setStorageSync('member', { member_list_id: 1001, member_list_nickname: '小维', member_list_tel: '13800000000', community: { community_id: 11 } })
+    force('member/info', { delayMs: 100000, answer: { code: 200, data: {} } })
+    const { wrapper } = await open()
+    expect(wrapper.text()).not.toContain('点击登录')
+    expect(wrapper.find('.uh__nick').text()).toBe('小维')
+    expect(wrapper.find('[data-test="phone"]').text()).toBe('138****0000')
+  })
+
   it('a member who signed out since the show keeps nothing of the late answer', async () => {
     signIn()
     force('member/info', { delayMs: 80, answer: { code: 200, data: { member: { member_list_id: 1001, member_list_nickname: '迟到' } } } })
