@@ -2,10 +2,10 @@
  * The home tab's first screen, drawn by index.html itself: the header bar, the row of quick icons and
  * the game banner, the picture that is the largest thing on that screen. On a phone's connection the
  * app's code takes a second or more to arrive and run; with this the banner is on screen as soon as
- * the page, its style sheet and the picture have come. It lies over the app until the app's first page
- * has been painted beneath it (main.ts removes it), so the two never flicker in turn, and it takes no
- * taps. Any other start (a shared page, a deep link) keeps the plain splash: a line of script at the
- * top of the page tells the two apart before anything is drawn.
+ * the page, its style sheet and the picture have come. It lies over the app, taking no taps, until the
+ * app's first page has been painted beneath it (`dropFirstScreen` in src/platform/app-life.ts removes it
+ * by its id), so the two never flicker in turn. Any other start (a shared page, a deep link) keeps the
+ * plain splash: a line of script at the top of the page tells the two apart before anything is drawn.
  *
  * The layout copies the home tab's top (PickerRegion and HomeButtons): a change there should be made
  * here too, or the first frame of the real page will not line up with this one.

@@ -10,7 +10,7 @@ import { installPageServices } from './app/services'
 import { installPlatform } from './app/platform'
 import { laterPages } from './app/routes'
 import { useAppStore } from './app/store'
-import { afterFirstPage, watchAppVisibility, whenIdleAfterFirstPage } from './platform/app-life'
+import { dropFirstScreen, watchAppVisibility, whenIdleAfterFirstPage } from './platform/app-life'
 import { watchControlNames } from './platform/control-names'
 import { installHistory } from './platform/nav/history'
 import { report } from './platform/stats'
@@ -52,8 +52,7 @@ async function boot(): Promise<void> {
   onAppShow()
   watchAppVisibility(onAppShow, onAppHide)
   installHistory()
-  // index.html's drawing of the home tab's first screen, once the real one is painted beneath it.
-  afterFirstPage(() => document.getElementById('vs-first')?.remove())
+  dropFirstScreen()
   // The other features' page loaders, fetched once the first page is up so that the next page opens
   // without waiting for them.
   whenIdleAfterFirstPage(() => void laterPages())

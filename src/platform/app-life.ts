@@ -63,6 +63,14 @@ export function afterFirstPage(run: () => void): void {
   poll()
 }
 
+/**
+ * Takes index.html's own drawing of the home tab's first screen (the element `vs-first`, written by
+ * the build) away once the first page has been painted beneath it.
+ */
+export function dropFirstScreen(): void {
+  afterFirstPage(() => document.getElementById('vs-first')?.remove())
+}
+
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
 
 /**
