@@ -29,6 +29,8 @@ describe('the first screen drawn by the page', () => {
     expect(html).toContain('aria-hidden="true"')
     expect(html).toContain('src="https://img.example.com/vsm/package/shoppingIndex/fk/banner1.png?a=&quot;b&quot;"')
     expect(html.match(/<img /g)).toHaveLength(1)
+    // Painted in the first frame that has it, at high priority: the start's largest paint.
+    expect(html).toMatch(/<img [^>]*fetchpriority="high"[^>]*decoding="sync"/)
   })
 
   it('its script runs under the page policy, which allows it by digest alone', () => {

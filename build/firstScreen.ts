@@ -25,13 +25,17 @@ export function startScript(base: string): string {
 
 const QUICK = ['扫一扫', '付款码', '游戏积分', '获取积分']
 
+/**
+ * The markup. The banner is decoded with the frame that first draws it (`decoding="sync"`): decoded
+ * on the side, it would wait for a later frame, and that one for the app's code to have run.
+ */
 export function firstScreenHtml(banner: string): string {
   const quick = QUICK.map((name) => `<span class="vs-first__item"><i></i>${name}</span>`).join('')
   return (
     `<div id="${FIRST_SCREEN_ID}" class="vs-first" aria-hidden="true">` +
     `<div class="vs-first__bar"><span class="vs-first__search">商品、店铺</span></div>` +
     `<div class="vs-first__quick">${quick}</div>` +
-    `<img class="vs-first__game" src="${banner.replace(/"/g, '&quot;')}" alt="" fetchpriority="high" />` +
+    `<img class="vs-first__game" src="${banner.replace(/"/g, '&quot;')}" alt="" fetchpriority="high" decoding="sync" />` +
     `</div>`
   )
 }
