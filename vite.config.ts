@@ -12,10 +12,10 @@ import { firstScreen } from './build/firstScreen.ts'
 /**
  * The home tab is the page most starts open first. Its chunk, the chunks it imports and their styles
  * are announced in index.html, so they load beside the entry instead of one import level after another
- * once the entry has run; so is the picture that is its largest paint (the game banner, whose address
- * is fixed), so that it is there when the page first renders.
+ * once the entry has run. (Its largest paint, the game banner, is in index.html's first screen, where
+ * the browser finds it as early.)
  */
-function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
+function preloadFirstPage(page: string): Plugin {
   let base = '/'
   return {
     name: 'vesmora-preload-first-page',
@@ -42,7 +42,6 @@ function preloadFirstPage(page: string, pictures: readonly string[]): Plugin {
         }
         walk(first.fileName)
         const tags: HtmlTagDescriptor[] = [
-          ...pictures.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href }, injectTo: 'head' as const })),
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
@@ -104,7 +103,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [vantByComponent()], dts: 'components.d.ts', dirs: [] }),
       ...(demo ? [appIcon()] : []),
       ...webApp(env),
-      preloadFirstPage('src/features/home/pages/HomePage.vue', [gameBanner]),
+      preloadFirstPage('src/features/home/pages/HomePage.vue'),
       firstScreen(() => gameBanner),
     ],
     resolve: {

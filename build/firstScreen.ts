@@ -12,7 +12,7 @@
  */
 import type { Plugin } from 'vite'
 
-export const FIRST_SCREEN_ID = 'vs-first'
+const FIRST_SCREEN_ID = 'vs-first'
 
 /** The routes on which a start shows the home tab: the root and the tab's own address. */
 export function startScript(base: string): string {

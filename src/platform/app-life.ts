@@ -71,6 +71,11 @@ export function dropFirstScreen(): void {
   afterFirstPage(() => document.getElementById('vs-first')?.remove())
 }
 
+/** Resolves in a task after the next frame: work started there lands in a frame of its own. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
 
 /**

@@ -7,15 +7,11 @@
  */
 import { apiUrl } from '@/api/catalogue'
 import { request, type Params } from '@/api/request'
-import { afterFirstPage } from '@/platform/app-life'
+import { afterFirstPage, nextFrame } from '@/platform/app-life'
 
 const early = new Map<string, Promise<unknown>>()
 // The early answers handed over so far: each waits for the frame after the one before it.
 let handovers: Promise<void> = Promise.resolve()
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
 
 function callKey(address: string | undefined, params: Params | undefined): string {
   return `${address ?? ''} ${JSON.stringify(params ?? {})}`
