@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mock/node'
@@ -223,9 +223,15 @@ describe('shop-application state of the signed-in member', () => {
 })
 
 describe('landing from a shared link', () => {
+  // The tab fetches the landing code only for a link that carries something to apply. Its first fetch
+  // in a run is a cold transform, which on a busy machine outlasts a test and would land in the next one.
+  beforeAll(async () => {
+    await import('@/features/entry/share')
+  })
+
   it('a visitor lands on the link\'s community and stores its name once the service answers', async () => {
     const { wrapper } = await open({ communityId: '12', communityType: '1', agentId: '77' })
-    expect(getStorageSync('chooseCommunity')).toEqual({ community_id: 12, community_type: 1, community_name: '中山路商圈' })
+    await vi.waitFor(() => expect(getStorageSync('chooseCommunity')).toEqual({ community_id: 12, community_type: 1, community_name: '中山路商圈' }))
     expect(getStorageSync('agentId')).toBe('77')
     expect(calls('agent/fans_add')).toHaveLength(0)
     expect(storeNames(wrapper)[0]).toBe('川味火锅')
@@ -235,6 +241,7 @@ describe('landing from a shared link', () => {
   it('a member keeps the other fields of the community before, and the service is not told of the change', async () => {
     signIn()
     await open({ communityId: '12', communityType: '1', agentId: '77' })
+    await vi.waitFor(() => expect(calls('agent/fans_add')).toHaveLength(1))
     expect((getStorageSync('member') as { community: unknown }).community).toEqual({
       community_id: 12,
       community_type: 1,
